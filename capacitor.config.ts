@@ -1,0 +1,14 @@
+import type { CapacitorConfig } from "@capacitor/cli";
+
+const config: CapacitorConfig = {
+  appId: "com.yolvane.reader",
+  appName: "悦读短剧",
+  webDir: "dist",
+  android: { allowMixedContent: false },
+  plugins: {
+    // Requests go through the native HTTP stack on the device, so the service needs no CORS for the app.
+    CapacitorHttp: { enabled: true },
+  },
+};
+
+export default config;

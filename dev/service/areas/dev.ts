@@ -1,0 +1,27 @@
+import { HttpResponse, http } from "msw";
+import { type Fault, service } from "../core";
+import { grantMembership, issueToken, userByPhone } from "../data/users";
+
+// Controls for browser tests and for a person trying faults by hand. Served by the stand-in only.
+export const devHandlers = [
+  http.post("*/__dev/reset", () => {
+    service.reset();
+    return HttpResponse.json({ ok: true });
+  }),
+  http.post("*/__dev/fault", async ({ request }) => {
+    const { path, ...fault } = (await request.json()) as Fault & { path: string };
+    service.fault(path, fault);
+    return HttpResponse.json({ ok: true });
+  }),
+  http.get("*/__dev/log", ({ request }) => {
+    const path = new URL(request.url).searchParams.get("path");
+    return HttpResponse.json(path ? service.requests(path) : service.log());
+  }),
+  /** Logs a phone in without the SMS road; {"member": true} also makes it a member. */
+  http.post("*/__dev/session", async ({ request }) => {
+    const { phone, member } = (await request.json()) as { phone: string; member?: boolean };
+    const u = userByPhone(phone);
+    if (member) grantMembership(u, 30);
+    return HttpResponse.json({ token: issueToken(u) });
+  }),
+];

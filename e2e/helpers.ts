@@ -1,0 +1,56 @@
+import type { Page } from "@playwright/test";
+
+export const SERVICE = "http://127.0.0.1:4011";
+
+export async function resetService(): Promise<void> {
+  await fetch(`${SERVICE}/__dev/reset`, { method: "POST" });
+}
+
+export async function fault(path: string, f: Record<string, unknown>): Promise<void> {
+  await fetch(`${SERVICE}/__dev/fault`, { method: "POST", body: JSON.stringify({ path, ...f }) });
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Array<[string, string]>;
+  body: unknown;
+  headers: Record<string, string>;
+}
+
+export async function requests(path?: string): Promise<LoggedRequest[]> {
+  const q = path ? `?path=${encodeURIComponent(path)}` : "";
+  return (await (await fetch(`${SERVICE}/__dev/log${q}`)).json()) as LoggedRequest[];
+}
+
+/** A token for `phone`, as if it had logged in. */
+export async function session(phone: string, member = false): Promise<string> {
+  const r = await fetch(`${SERVICE}/__dev/session`, {
+    method: "POST",
+    body: JSON.stringify({ phone, member }),
+  });
+  return ((await r.json()) as { token: string }).token;
+}
+
+/**
+ * Seeds the device's stores before the app starts: preferences (JSON values under Capacitor's
+ * "CapacitorStorage." prefix) and the secure token.
+ */
+export async function seedDevice(page: Page, prefs: Record<string, unknown>, token?: string): Promise<void> {
+  await page.addInitScript(
+    ([p, t]) => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      for (const [k, v] of Object.entries(p as Record<string, unknown>)) {
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+      }
+      if (t) localStorage.setItem("secure.token", t as string);
+    },
+    [prefs, token ?? null] as const,
+  );
+}
+
+/** The Android back button. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.dispatchEvent(new Event("sandbox:back")));
+}

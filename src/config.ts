@@ -1,0 +1,35 @@
+// Build settings. Every value can be replaced at build time with the VITE_* variable beside it
+// (see README); the defaults here are what a plain build uses.
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== "" ? value : fallback;
+}
+
+export const config = {
+  /** Scheme of the content service. */
+  apiScheme: setting(env.VITE_API_SCHEME, "https"),
+  /** Host (and optional port) of the content service. */
+  apiHost: setting(env.VITE_API_HOST, "api.yolvane.example"),
+  /** Extra host that may serve update packages, besides the API host. */
+  downloadHost: setting(env.VITE_DOWNLOAD_HOST, "download.yolvane.example"),
+  /** Agreement and policy pages. */
+  agreementHost: setting(env.VITE_AGREEMENT_HOST, "h5.yolvane.example"),
+  wechatAppId: setting(env.VITE_WECHAT_APP_ID, "wx0000000000000000"),
+  wechatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, "https://h5.yolvane.example/app/"),
+  wechatCorpId: setting(env.VITE_WECHAT_CORP_ID, "ww0000000000000000"),
+  wechatServiceUrl: setting(
+    env.VITE_WECHAT_SERVICE_URL,
+    "https://work.weixin.qq.com/kfid/kf0000000000000000",
+  ),
+  adAppId: setting(env.VITE_AD_APP_ID, "5000000"),
+  adSplashSlotId: setting(env.VITE_AD_SPLASH_SLOT, "800000001"),
+  adRewardSlotId: setting(env.VITE_AD_REWARD_SLOT, "800000002"),
+  jverifyAppKey: setting(env.VITE_JVERIFY_APP_KEY, "000000000000000000000000"),
+  jverifyChannel: setting(env.VITE_JVERIFY_CHANNEL, "developer-default"),
+  pushAppId: setting(env.VITE_PUSH_APP_ID, "000000000000000000000"),
+  pushAppKey: setting(env.VITE_PUSH_APP_KEY, "000000000000000000000"),
+  pushAppSecret: setting(env.VITE_PUSH_APP_SECRET, "000000000000000000000"),
+} as const;
+
+export type AppConfig = typeof config;

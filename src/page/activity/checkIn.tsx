@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../placeholder";
+
+export default function CheckIn() {
+  return <PlaceholderPage title="签到中心" />;
+}

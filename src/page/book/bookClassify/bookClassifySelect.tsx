@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../../placeholder";
+
+export default function bookClassifySelect() {
+  return <PlaceholderPage title="分类" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../../placeholder";
+
+export default function readingBook() {
+  return <PlaceholderPage title="阅读" />;
+}

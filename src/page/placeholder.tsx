@@ -1,0 +1,18 @@
+import type { ReactNode } from "react";
+import { yolvaneNormalAppbar } from "../theme/appbar";
+
+/** A page that is reachable but not built yet: its bar, its name and what it can hand back. */
+export function PlaceholderPage({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <div className="page" data-placeholder={title}>
+      {yolvaneNormalAppbar({ title })}
+      <div
+        className="page-body"
+        style={{ padding: "calc(40 * var(--rpx))", textAlign: "center", color: "#666" }}
+      >
+        <p>该页面即将上线</p>
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../placeholder";
+
+export default function goldRecharge() {
+  return <PlaceholderPage title="金币充值" />;
+}

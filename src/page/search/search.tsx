@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../placeholder";
+
+export default function search() {
+  return <PlaceholderPage title="搜索" />;
+}

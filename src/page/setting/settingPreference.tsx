@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../placeholder";
+
+export default function settingPreference() {
+  return <PlaceholderPage title="阅读偏好" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../placeholder";
+
+export default function videoPlay() {
+  return <PlaceholderPage title="视频" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../placeholder";
+
+export default function agreement() {
+  return <PlaceholderPage title="协议" />;
+}

@@ -1,0 +1,160 @@
+import { CenterPopup, Popup } from "antd-mobile";
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { onBackButton } from "../app";
+import { type NavigatorKey, NavigatorState, type RouteEntry, type RouteTable } from "./NavigatorState";
+import type { RouteAware, RouteObserver } from "./routeObserver";
+import "./navigator.css";
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<RouteEntry | null>(null);
+const ObserverContext = createContext<RouteObserver | null>(null);
+
+export interface NavigatorProps {
+  navigatorKey: NavigatorKey;
+  routes: RouteTable;
+  initialRoute: string;
+  observer: RouteObserver;
+  onExit: () => void;
+  /** Shown while a lazily loaded page arrives. */
+  loading?: ReactNode;
+}
+
+export function Navigator({ navigatorKey, routes, initialRoute, observer, onExit, loading }: NavigatorProps) {
+  const [state] = useState(() => new NavigatorState(routes, observer, onExit));
+  navigatorKey.currentState = state;
+  useEffect(() => {
+    state.start(initialRoute);
+  }, [state, initialRoute]);
+  useEffect(() => onBackButton(() => state.handleBack()), [state]);
+  const entries = useSyncExternalStore(state.subscribe, state.getEntries);
+  const pages = entries.filter((e) => e.kind === "page");
+  const topPage = pages.at(-1);
+  return (
+    <NavigatorContext.Provider value={state}>
+      <ObserverContext.Provider value={observer}>
+        <div className="nav-root">
+          {entries.map((entry) => {
+            if (entry.kind === "page") {
+              const depth = pages.length - 1 - pages.indexOf(entry);
+              return (
+                <div
+                  key={entry.key}
+                  className={`nav-page${depth === 0 && pages.length > 1 ? " nav-page-enter" : ""}`}
+                  data-route={entry.name ?? "page"}
+                  style={{ visibility: depth > 1 ? "hidden" : undefined }}
+                  aria-hidden={entry !== topPage || undefined}
+                  inert={entry !== topPage || undefined}
+                >
+                  <RouteContext.Provider value={entry}>
+                    <Suspense fallback={loading ?? null}>{entry.render()}</Suspense>
+                  </RouteContext.Provider>
+                </div>
+              );
+            }
+            return <Overlay key={entry.key} entry={entry} state={state} />;
+          })}
+        </div>
+      </ObserverContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
+
+function Overlay({ entry, state }: { entry: RouteEntry; state: NavigatorState }) {
+  const content = (
+    <RouteContext.Provider value={entry}>
+      <Suspense fallback={null}>{entry.render()}</Suspense>
+    </RouteContext.Provider>
+  );
+  if (entry.kind === "sheet") {
+    const fraction = entry.sheet?.heightFraction ?? 0.9;
+    return (
+      <Popup
+        visible={entry.open}
+        onMaskClick={() => (entry.sheet?.dismissible ?? true) && state.popEntry(entry)}
+        afterClose={() => state.remove(entry)}
+        destroyOnClose
+        bodyClassName="nav-sheet"
+        bodyStyle={{ maxHeight: `calc(${fraction * 100}vh - env(safe-area-inset-top))` }}
+      >
+        {content}
+      </Popup>
+    );
+  }
+  return (
+    <CenterPopup
+      visible={entry.open}
+      onMaskClick={() => entry.dialog?.barrierDismissible && state.popEntry(entry)}
+      afterClose={() => state.remove(entry)}
+      destroyOnClose
+      bodyClassName="nav-dialog"
+    >
+      {content}
+    </CenterPopup>
+  );
+}
+
+export function useNavigator(): NavigatorState {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error("useNavigator outside the navigator");
+  return nav;
+}
+
+/** The page, sheet or dialog entry this view belongs to. */
+export function useRoute(): RouteEntry {
+  const entry = useContext(RouteContext);
+  if (!entry) throw new Error("useRoute outside a route");
+  return entry;
+}
+
+export function useRouteArgument<T>(): T {
+  return useRoute().argument as T;
+}
+
+/** Closes the sheet or dialog this view is in, handing back `result`. */
+export function useCloseSelf(): (result?: unknown) => void {
+  const nav = useNavigator();
+  const entry = useRoute();
+  return (result) => nav.popEntry(entry, result);
+}
+
+/** Asks `handler` first when the back button reaches this route; it returns true when it handled it. */
+export function useWillPop(handler: () => boolean): void {
+  const entry = useRoute();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    const h = () => ref.current();
+    entry.willPop.add(h);
+    return () => {
+      entry.willPop.delete(h);
+    };
+  }, [entry]);
+}
+
+/** Subscribes this page to the route observer for its own route while mounted. */
+export function useRouteAware(aware: RouteAware): void {
+  const observer = useContext(ObserverContext);
+  const entry = useContext(RouteContext);
+  const ref = useRef(aware);
+  ref.current = aware;
+  useEffect(() => {
+    if (!observer || !entry) return;
+    const proxy: RouteAware = {
+      didPush: () => ref.current.didPush?.(),
+      didPopNext: () => ref.current.didPopNext?.(),
+      didPushNext: () => ref.current.didPushNext?.(),
+      didPop: () => ref.current.didPop?.(),
+    };
+    observer.subscribe(proxy, entry);
+    return () => observer.unsubscribe(proxy);
+  }, [observer, entry]);
+}

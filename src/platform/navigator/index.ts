@@ -1,0 +1,13 @@
+export {
+  Navigator,
+  useCloseSelf,
+  useNavigator,
+  useRoute,
+  useRouteArgument,
+  useRouteAware,
+  useWillPop,
+} from "./Navigator";
+export type { DialogOptions, NavigatorKey, RouteEntry, RouteTable, SheetOptions } from "./NavigatorState";
+export { createNavigatorKey, NavigatorState } from "./NavigatorState";
+export type { RouteAware } from "./routeObserver";
+export { RouteObserver, routeObserver } from "./routeObserver";

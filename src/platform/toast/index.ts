@@ -1,0 +1,13 @@
+import { Capacitor } from "@capacitor/core";
+import { Toast as WebToast } from "antd-mobile";
+
+// The platform's plain short toast: centred, black background, white text.
+export function showPlainToast(text: string): void {
+  if (Capacitor.isNativePlatform()) {
+    void import("@capacitor/toast").then(({ Toast }) =>
+      Toast.show({ text, duration: "short", position: "center" }),
+    );
+    return;
+  }
+  WebToast.show({ content: text, position: "center", duration: 2000, maskClickable: true });
+}

@@ -16,7 +16,10 @@ describe("request building", () => {
   it.each([
     [{ url: "auth/c/getLoginUser", data: {} }, "https://api.test/auth/c/getLoginUser"],
     [{ url: "/api/x", params: { id: 12, isHot: true } }, "https://api.test/api/x?id=12&isHot=true"],
-    [{ url: "api/x", params: { name: "凡人 修仙", b: 1.5 } }, "https://api.test/api/x?name=%E5%87%A1%E4%BA%BA+%E4%BF%AE%E4%BB%99&b=1.5"],
+    [
+      { url: "api/x", params: { name: "凡人 修仙", b: 1.5 } },
+      "https://api.test/api/x?name=%E5%87%A1%E4%BA%BA+%E4%BF%AE%E4%BB%99&b=1.5",
+    ],
   ])("%j goes to %s", (descriptor, address) => {
     expect(new httpConfig().setUrl(descriptor)).toBe(address);
   });
@@ -43,7 +46,9 @@ describe("envelope and failures", () => {
   const path = "/auth/b/getPicCaptcha";
 
   it("hands back data on code 200", async () => {
-    await expect(client().get({ url: "auth/b/getPicCaptcha" })).resolves.toMatchObject({ validCodeReqNo: expect.any(String) });
+    await expect(client().get({ url: "auth/b/getPicCaptcha" })).resolves.toMatchObject({
+      validCodeReqNo: expect.any(String),
+    });
   });
 
   it.each([

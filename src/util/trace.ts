@@ -1,0 +1,48 @@
+import { api } from "../api";
+import { getCurDateFormat } from "./util";
+
+export type TraceRecordType = "点击" | "滚动" | "滚动到底部" | "长按" | "切换榜单";
+
+export interface TraceRecord {
+  type: TraceRecordType;
+  buttonName?: string;
+  createTime: string;
+}
+
+/** The usage-trace collector: current page and event names and the records since the last flush. */
+export class _trace {
+  startTime = Date.now();
+  endTime = this.startTime;
+  eventProperties = "";
+  eventName = "";
+  pageName = "";
+  records: TraceRecord[] = [];
+
+  /** Sends one event with the stay since the last flush and its records, then starts afresh. */
+  get(): void {
+    this.endTime = Date.now();
+    this.eventProperties = JSON.stringify({
+      stayTime: (this.endTime - this.startTime) / 1000,
+      records: this.records,
+    });
+    this.sendTrace();
+    this.startTime = this.endTime;
+    this.records = [];
+  }
+
+  sendTrace(): void {
+    // The body is built now, before anything is awaited, so later changes do not reach it.
+    const body = { eventName: this.eventName, page: this.pageName, eventProperties: this.eventProperties };
+    api.user.addEventTracking(body).catch(() => {
+      // A lost trace is not retried; the client has already shown its toast.
+    });
+  }
+
+  /** Appends a tap record for the control named `buttonName`. */
+  tap(buttonName: string): void {
+    this.records.push({ type: "点击", buttonName, createTime: getCurDateFormat() });
+  }
+}
+
+/** The one collector for the whole run. */
+export const trace = new _trace();

@@ -1,8 +1,10 @@
 import { execSync } from "node:child_process";
 import { defineConfig, devices } from "@playwright/test";
 
-export const SERVICE_PORT = 4011;
-export const APP_PORT = 4174;
+// Ports can be moved (E2E_SERVICE_PORT, E2E_APP_PORT) so that two runs on one machine do not meet.
+export const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 4011);
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174);
+const OUT_DIR = `dist-e2e/${APP_PORT}`;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -62,7 +64,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `node node_modules/vite/bin/vite.js build --outDir dist-e2e --emptyOutDir && node node_modules/vite/bin/vite.js preview --outDir dist-e2e --port ${APP_PORT} --strictPort`,
+      command: `node node_modules/vite/bin/vite.js build --outDir ${OUT_DIR} --emptyOutDir && node node_modules/vite/bin/vite.js preview --outDir ${OUT_DIR} --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       env,
       timeout: 180_000,

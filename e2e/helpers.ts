@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-export const SERVICE = "http://127.0.0.1:4011";
+export const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 4011}`;
 
 export async function resetService(): Promise<void> {
   await fetch(`${SERVICE}/__dev/reset`, { method: "POST" });

@@ -1,0 +1,47 @@
+type Listener<T> = (event: T) => void;
+
+/** A broadcast stream that lives for the whole run: an event reaches, after the send returns, every listener subscribed at send time. */
+class Broadcast<T> {
+  private readonly listeners = new Set<Listener<T>>();
+
+  /** Subscribes; the returned function cancels the subscription. */
+  listen(listener: Listener<T>): () => void {
+    const entry: Listener<T> = (event) => listener(event);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  protected add(event: T): void {
+    const targets = [...this.listeners];
+    queueMicrotask(() => {
+      for (const l of targets) if (this.listeners.has(l)) l(event);
+    });
+  }
+}
+
+export class toTopStream extends Broadcast<string> {
+  sendData(): void {
+    this.add("");
+  }
+}
+
+export class refreshStream extends Broadcast<number> {
+  sendData(channel: number): void {
+    this.add(channel);
+  }
+}
+
+export class loadBottomStream extends Broadcast<number> {
+  sendData(channel: number): void {
+    this.add(channel);
+  }
+}
+
+/** Scroll-to-top of the home tab, sent by the tab shell. */
+export const mtoTopStream = new toTopStream();
+/** A channel's refresh, carrying the channel number. */
+export const mrefreshStream = new refreshStream();
+/** A channel page reached its end, carrying the channel number. */
+export const mLoadBottomStream = new loadBottomStream();

@@ -2,8 +2,9 @@ import { unstableSetRender } from "antd-mobile";
 import { createStore } from "jotai";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { Root } from "./app";
+import { onEagerStart, Root } from "./app";
 import { createNavigatorKey } from "./platform/navigator";
+import { traceStart } from "./util/traceStart";
 
 // antd-mobile's imperative toasts and dialogs render through React 19's root API.
 unstableSetRender((node, container) => {
@@ -27,4 +28,5 @@ export function main(): void {
   );
 }
 
+onEagerStart(traceStart);
 main();

@@ -21,10 +21,8 @@ export class _trace {
   /** Sends one event with the stay since the last flush and its records, then starts afresh. */
   get(): void {
     this.endTime = Date.now();
-    this.eventProperties = JSON.stringify({
-      stayTime: (this.endTime - this.startTime) / 1000,
-      records: this.records,
-    });
+    // Written by hand so that the stay time keeps its real form ("1.0", not "1").
+    this.eventProperties = `{"stayTime":${realText((this.endTime - this.startTime) / 1000)},"records":${JSON.stringify(this.records)}}`;
     this.sendTrace();
     this.startTime = this.endTime;
     this.records = [];
@@ -42,6 +40,11 @@ export class _trace {
   tap(buttonName: string): void {
     this.records.push({ type: "点击", buttonName, createTime: getCurDateFormat() });
   }
+}
+
+/** A number as a real: whole values keep one decimal ("2.0"). */
+function realText(n: number): string {
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
 /** The one collector for the whole run. */

@@ -1,0 +1,261 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { toPx, u } from "../platform/screen";
+import "./refreshView.css";
+
+/** The pull state: idle, resting at the top with the header shown, released far enough (refreshing). */
+export const RefreshState = { canDrag: "canDrag", dragStart: "dragStart", dargEnd: "dargEnd" } as const;
+export type RefreshState = (typeof RefreshState)[keyof typeof RefreshState];
+
+export interface RefreshViewProps {
+  /** How far the list may be pulled down beyond its top, in design units; a release there refreshes. */
+  refreshHeight: number;
+  header?: ReactNode;
+  loadingView?: ReactNode;
+  children: ReactNode;
+  /** The scroll element, rendered here and attached to this ref. */
+  controller: RefObject<HTMLDivElement | null>;
+  onRefresh: () => void;
+  /** Called whenever the list is at its end. */
+  onLoad?: () => void;
+  enable: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** How long a released pull takes to spring back to the top. */
+const SPRING_MS = 300;
+/** Fractional pixels: "at the top" and "at the end" allow this much. */
+const TOLERANCE = 1;
+
+function atTop(el: HTMLElement): boolean {
+  return el.scrollTop <= TOLERANCE;
+}
+
+function atEnd(el: HTMLElement): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - TOLERANCE;
+}
+
+/** The scrolling list with pull-to-refresh at its top and load-more at its end. */
+export function refreshView(props: RefreshViewProps) {
+  return <RefreshView {...props} />;
+}
+
+export function RefreshView({
+  refreshHeight,
+  header,
+  loadingView,
+  children,
+  controller,
+  onRefresh,
+  onLoad,
+  enable,
+  className,
+  style,
+}: RefreshViewProps) {
+  const [state, setState] = useState<RefreshState>(RefreshState.canDrag);
+  // Both are taken once, when the view is first shown.
+  const [headerView] = useState(() => header ?? getDefaultRefreshWidget());
+  const [loadingShown] = useState(() => loadingView ?? getDefaultAnimationWidget());
+  const trackRef = useRef<HTMLDivElement>(null);
+  const contentCheck = useRef<(() => void) | null>(null);
+  const props = useRef({ enable, onRefresh, onLoad, refreshHeight });
+  props.current = { enable, onRefresh, onLoad, refreshHeight };
+  // Everything the gesture and scroll paths touch lives here, so they never re-render the view.
+  const live = useRef({
+    state: RefreshState.canDrag as RefreshState,
+    dragging: false,
+    springing: false,
+    lastY: 0,
+    pull: 0,
+    lastScrollHeight: -1,
+    spring: undefined as ReturnType<typeof setTimeout> | undefined,
+  });
+
+  useEffect(() => {
+    const el = controller.current;
+    const track = trackRef.current;
+    if (!el || !track) return;
+    const g = live.current;
+
+    const go = (next: RefreshState) => {
+      if (g.state === next) return;
+      g.state = next;
+      setState(next);
+      if (next === RefreshState.dargEnd && props.current.enable) props.current.onRefresh();
+    };
+    const settle = () => {
+      if (g.state === RefreshState.canDrag && g.pull === 0 && atTop(el)) go(RefreshState.dragStart);
+    };
+    const loadIfAtEnd = () => {
+      if (atEnd(el)) props.current.onLoad?.();
+    };
+    const setPull = (px: number) => {
+      g.pull = px;
+      // Input events arrive once per frame, so writing here costs one style change per frame.
+      track.style.transform = px > 0 ? `translate3d(0, ${px}px, 0)` : "";
+      el.style.setProperty("--refresh-pull", `${px}px`);
+      el.style.setProperty("--refresh-scale", String(px / toPx(100)));
+    };
+    const contentChanged = () => {
+      settle();
+      if (el.scrollHeight === g.lastScrollHeight) return;
+      g.lastScrollHeight = el.scrollHeight;
+      // A list shorter than the screen sends no scroll events: it is at its end as soon as it is shown.
+      loadIfAtEnd();
+    };
+
+    const begin = (y: number) => {
+      if (g.springing) return;
+      g.dragging = true;
+      g.lastY = y;
+    };
+    const drag = (y: number, cancel: () => void) => {
+      if (!g.dragging) return;
+      const dy = y - g.lastY;
+      g.lastY = y;
+      // The list goes beyond its top only when it already rests there, and never beyond its end.
+      if (g.pull > 0 || (dy > 0 && el.scrollTop <= 0)) {
+        cancel();
+        setPull(Math.min(Math.max(g.pull + dy, 0), toPx(props.current.refreshHeight)));
+      }
+      if (atTop(el)) loadIfAtEnd();
+    };
+    const end = () => {
+      if (!g.dragging) return;
+      g.dragging = false;
+      if (g.pull === 0) return;
+      if (g.state === RefreshState.dragStart && g.pull >= toPx(props.current.refreshHeight) - 0.5) {
+        go(RefreshState.dargEnd);
+      }
+      g.springing = true;
+      track.style.transition = `transform ${SPRING_MS}ms ease-out`;
+      setPull(0);
+      g.spring = setTimeout(() => {
+        g.springing = false;
+        track.style.transition = "";
+        if (g.state === RefreshState.dargEnd) go(RefreshState.canDrag);
+        settle();
+      }, SPRING_MS);
+    };
+
+    const onScroll = () => {
+      loadIfAtEnd();
+      settle();
+    };
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
+    const onTouchMove = (e: TouchEvent) =>
+      drag(e.touches[0].clientY, () => {
+        if (e.cancelable) e.preventDefault();
+      });
+    const onMouseMove = (e: MouseEvent) => drag(e.clientY, () => e.preventDefault());
+    const onMouseUp = () => {
+      window.removeEventListener("mousemove", onMouseMove);
+      window.removeEventListener("mouseup", onMouseUp);
+      end();
+    };
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button !== 0) return;
+      begin(e.clientY);
+      window.addEventListener("mousemove", onMouseMove);
+      window.addEventListener("mouseup", onMouseUp);
+    };
+
+    el.addEventListener("scroll", onScroll, { passive: true });
+    el.addEventListener("touchstart", onTouchStart, { passive: true });
+    // Not passive: while the list is pulled the browser must not scroll it as well.
+    el.addEventListener("touchmove", onTouchMove, { passive: false });
+    el.addEventListener("touchend", end, { passive: true });
+    el.addEventListener("touchcancel", end, { passive: true });
+    el.addEventListener("mousedown", onMouseDown);
+    const resize = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(contentChanged);
+    resize?.observe(track);
+    contentCheck.current = contentChanged;
+    contentChanged();
+    return () => {
+      el.removeEventListener("scroll", onScroll);
+      el.removeEventListener("touchstart", onTouchStart);
+      el.removeEventListener("touchmove", onTouchMove);
+      el.removeEventListener("touchend", end);
+      el.removeEventListener("touchcancel", end);
+      el.removeEventListener("mousedown", onMouseDown);
+      onMouseUp();
+      resize?.disconnect();
+      contentCheck.current = null;
+      clearTimeout(g.spring);
+      g.springing = false;
+      g.dragging = false;
+      track.style.transition = "";
+      setPull(0);
+    };
+  }, [controller]);
+
+  // New rows from the page may leave a short list still at its end.
+  useLayoutEffect(() => contentCheck.current?.());
+
+  return (
+    <div ref={controller} className={`refresh-view${className ? ` ${className}` : ""}`} style={style}>
+      <div ref={trackRef} className="refresh-view-track">
+        {state === RefreshState.dragStart && enable ? (
+          <div className="refresh-view-header" aria-hidden="true">
+            {headerView}
+          </div>
+        ) : null}
+        {state === RefreshState.dargEnd && enable ? (
+          <div className="refresh-view-loading" style={{ paddingTop: u(10) }}>
+            {loadingShown}
+          </div>
+        ) : null}
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function Dots({ size, dot, animated }: { size: number; dot: number; animated: boolean }) {
+  return (
+    <span
+      className={`loading-dots${animated ? " loading-dots-twisting" : ""}`}
+      style={{ width: u(size), height: u(size), ["--dot" as string]: u(dot) }}
+    >
+      <span className="loading-dots-pair">
+        <i />
+        <i />
+      </span>
+    </span>
+  );
+}
+
+/** The default pull header: the two dots, growing with the pull (full size at 100). */
+export function getDefaultRefreshWidget(): ReactNode {
+  return (
+    <span className="refresh-view-indicator">
+      <Dots size={60} dot={20} animated={false} />
+    </span>
+  );
+}
+
+/** The default loading view: twisting dots of 60 with 20 above and below. */
+export function getDefaultAnimationWidget(): ReactNode {
+  return (
+    <div className="refresh-view-animation" style={{ margin: `${u(20)} 0` }}>
+      {loadingDots(60)}
+    </div>
+  );
+}
+
+/** Two dots twisting around each other, `size` design units square, in a 3-second cycle. */
+export function loadingDots(size: number): ReactNode {
+  return (
+    <span role="status" aria-label="加载中" className="loading-dots-status">
+      <Dots size={size} dot={size / 3} animated />
+    </span>
+  );
+}

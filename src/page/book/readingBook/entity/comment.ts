@@ -82,3 +82,22 @@ export function parentCommentFromJson(json: JsonMap): parentCommentEntity {
   }
   return { children, comment };
 }
+
+/**
+ * Flips the like of one comment in place: a thread head when `rowParentId` is 0, else a reply.
+ * Returns the changed record, or null when no thread holds it (the list was reloaded meanwhile).
+ */
+export function toggleCommentLike(
+  threads: readonly parentCommentEntity[],
+  commentId: number,
+  rowParentId: number,
+): commentEntity | null {
+  const target =
+    rowParentId === 0
+      ? threads.find((t) => t.comment.id === commentId)?.comment
+      : threads.flatMap((t) => t.children).find((c) => c.id === commentId);
+  if (!target) return null;
+  target.isLikes = !target.isLikes;
+  target.likes += target.isLikes ? 1 : -1;
+  return target;
+}

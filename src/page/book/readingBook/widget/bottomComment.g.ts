@@ -1,0 +1,30 @@
+// The comment sheet's providers. Only the open sheet watches them, so every opening starts afresh.
+
+import type { ProviderRef } from "../../../../global/GlobalData";
+import { asMap } from "../../../../global/json";
+import { autoDisposeAtom } from "../../../../global/state/autoDispose";
+import { type parentCommentEntity, parentCommentFromJson } from "../entity/comment";
+
+/** The threads loaded so far, in the service's order. */
+export const commentListProvider = autoDisposeAtom<parentCommentEntity[]>([], "commentListProvider");
+/** Id of the comment being answered; 0 when none. */
+export const curIdProvider = autoDisposeAtom(0, "curIdProvider");
+/** Nickname of the author of the comment being answered; "" when none. */
+export const curClientUserNickNameProvider = autoDisposeAtom("", "curClientUserNickNameProvider");
+
+export const commentList = {
+  getParentCommentEntity(record: unknown): parentCommentEntity {
+    return parentCommentFromJson(asMap(record, "comment"));
+  },
+  /** Every record as a thread; one unreadable record fails the whole page. */
+  getList(records: readonly unknown[]): parentCommentEntity[] {
+    return records.map((r) => commentList.getParentCommentEntity(r));
+  },
+  add(ref: ProviderRef, records: readonly unknown[]): void {
+    const threads = commentList.getList(records);
+    ref.set(commentListProvider, [...ref.get(commentListProvider), ...threads]);
+  },
+  set(ref: ProviderRef, list: readonly parentCommentEntity[]): void {
+    ref.set(commentListProvider, [...list]);
+  },
+};

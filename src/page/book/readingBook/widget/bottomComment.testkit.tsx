@@ -46,7 +46,7 @@ export function renderNavigator(store: ReturnType<typeof createStore>): Navigato
         navigatorKey={key}
         routes={{ "/host": () => <div>host</div>, "/login": () => <div>login page</div> }}
         initialRoute="/host"
-        observer={routeObserver}
+        observer={routeObserver()}
         onExit={() => {}}
       />
       <TotastOverlay />

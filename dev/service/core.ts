@@ -74,6 +74,11 @@ export function refuse(msg: string, code = 500) {
   return HttpResponse.json(envelope(null, code, msg) as JsonBodyType);
 }
 
+/** The refusal of an endpoint that needs a logged-in user. */
+export function notLoggedIn() {
+  return refuse("请先登录", 401);
+}
+
 export interface Call {
   request: Request;
   url: URL;

@@ -1,5 +1,7 @@
 import { authHandlers } from "./areas/auth";
+import { bookHandlers } from "./areas/book";
 import { devHandlers } from "./areas/dev";
+import { worksHandlers } from "./areas/works";
 
 /** Every endpoint of the stand-in content service. */
-export const handlers = [...devHandlers, ...authHandlers];
+export const handlers = [...devHandlers, ...authHandlers, ...bookHandlers, ...worksHandlers];

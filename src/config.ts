@@ -23,10 +23,14 @@ export const config = {
     "https://work.weixin.qq.com/kfid/kf0000000000000000",
   ),
   adAppId: setting(env.VITE_AD_APP_ID, "5000000"),
+  /** The app's name as the ad network knows it. */
+  adAppName: setting(env.VITE_AD_APP_NAME, "悦读短剧_android"),
   adSplashSlotId: setting(env.VITE_AD_SPLASH_SLOT, "800000001"),
   adRewardSlotId: setting(env.VITE_AD_REWARD_SLOT, "800000002"),
   jverifyAppKey: setting(env.VITE_JVERIFY_APP_KEY, "000000000000000000000000"),
-  jverifyChannel: setting(env.VITE_JVERIFY_CHANNEL, "developer-default"),
+  jverifyChannel: setting(env.VITE_JVERIFY_CHANNEL, "devloper-default"),
+  /** Store page the update facility opens on iOS instead of downloading. */
+  iosStoreUrl: setting(env.VITE_IOS_STORE_URL, "https://apps.apple.com/cn/app/id0000000000"),
   pushAppId: setting(env.VITE_PUSH_APP_ID, "000000000000000000000"),
   pushAppKey: setting(env.VITE_PUSH_APP_KEY, "000000000000000000000"),
   pushAppSecret: setting(env.VITE_PUSH_APP_SECRET, "000000000000000000000"),

@@ -10,10 +10,12 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_CORP_ID?: string;
   readonly VITE_WECHAT_SERVICE_URL?: string;
   readonly VITE_AD_APP_ID?: string;
+  readonly VITE_AD_APP_NAME?: string;
   readonly VITE_AD_SPLASH_SLOT?: string;
   readonly VITE_AD_REWARD_SLOT?: string;
   readonly VITE_JVERIFY_APP_KEY?: string;
   readonly VITE_JVERIFY_CHANNEL?: string;
+  readonly VITE_IOS_STORE_URL?: string;
   readonly VITE_PUSH_APP_ID?: string;
   readonly VITE_PUSH_APP_KEY?: string;
   readonly VITE_PUSH_APP_SECRET?: string;

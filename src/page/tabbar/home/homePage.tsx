@@ -1,0 +1,26 @@
+import { useEffect, useRef } from "react";
+import { mtoTopStream } from "./stream/stream";
+
+/** The home tab until its channel pages arrive: a long page that answers scroll-to-top. */
+export default function Home() {
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => mtoTopStream.listen(() => body.current?.scrollTo({ top: 0 })), []);
+  return (
+    <div className="page" data-tab="首页">
+      <div
+        ref={body}
+        className="page-body"
+        data-testid="home-body"
+        style={{ padding: "calc(40 * var(--rpx))" }}
+      >
+        <h2 style={{ margin: 0, textAlign: "center" }}>首页</h2>
+        {Array.from({ length: 30 }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of filler rows
+          <p key={i} style={{ color: "#999", height: "calc(80 * var(--rpx))", margin: 0 }}>
+            即将上线 {i + 1}
+          </p>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { useAtomValue } from "jotai";
+import { userProvider } from "../../../global/state/user";
+import { useNavigator } from "../../../platform/navigator";
+import { oneKeyLogin } from "../../../util/oneKeyLogin";
+
+/** The "my" tab until it arrives: who is logged in, and the way in through the login gate. */
+export default function My() {
+  const nav = useNavigator();
+  const current = useAtomValue(userProvider);
+  return (
+    <div
+      className="page"
+      data-tab="我的"
+      style={{ alignItems: "center", justifyContent: "center", color: "#666" }}
+    >
+      <h2>我的</h2>
+      {current ? (
+        <p data-testid="my-user">{current.nickname || current.account}</p>
+      ) : (
+        <button
+          type="button"
+          onClick={() => void oneKeyLogin(nav)}
+          style={{
+            minWidth: 160,
+            height: 44,
+            borderRadius: 22,
+            border: "none",
+            background: "#fd7189",
+            color: "#fff",
+            fontSize: 16,
+          }}
+        >
+          登录
+        </button>
+      )}
+    </div>
+  );
+}

@@ -4,7 +4,13 @@ import { mtoTopStream } from "./stream/stream";
 /** The home tab until its channel pages arrive: a long page that answers scroll-to-top. */
 export default function Home() {
   const body = useRef<HTMLDivElement>(null);
-  useEffect(() => mtoTopStream.listen(() => body.current?.scrollTo({ top: 0 })), []);
+  useEffect(
+    () =>
+      mtoTopStream.listen(() => {
+        if (body.current) body.current.scrollTop = 0;
+      }),
+    [],
+  );
   return (
     <div className="page" data-tab="首页">
       <div

@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { createStore, Provider } from "jotai";
+import { HttpResponse, http } from "msw";
+import { beforeEach, describe, expect, it } from "vitest";
+import { standIn } from "../../../dev/service/node";
+import { globalData } from "../../global/GlobalData";
+import { createNavigatorKey, Navigator, RouteObserver } from "../../platform/navigator";
+import { mtoTopStream } from "./home/stream/stream";
+import BottomNavigation, { showEditLikeProvider } from "./index";
+
+let traced: Array<{ page: string; eventName: string }>;
+
+function shell() {
+  const store = createStore();
+  const key = createNavigatorKey();
+  globalData().ref = store;
+  globalData().navigatorKey = key;
+  render(
+    <Provider store={store}>
+      <Navigator
+        navigatorKey={key}
+        routes={{ "/main": BottomNavigation }}
+        initialRoute="/main"
+        observer={new RouteObserver()}
+        onExit={() => {}}
+      />
+    </Provider>,
+  );
+  return store;
+}
+
+const bar = () => screen.getByRole("navigation", { name: "底部导航" });
+const tab = (label: string) => within(bar()).getByRole("button", { name: label });
+const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+
+beforeEach(() => {
+  traced = [];
+  standIn.use(
+    http.post("*/api/eventTracking/add", async ({ request }) => {
+      traced.push((await request.json()) as { page: string; eventName: string });
+      return HttpResponse.json({ code: 200, msg: "ok", data: null });
+    }),
+    http.get("*/api/upgrade/latestVersion", () => HttpResponse.json({ code: 200, msg: "ok", data: null })),
+  );
+});
+
+describe("BottomNavigation", () => {
+  it("sends the stay of the tab left under its own name, and nothing for a tab already shown", async () => {
+    shell();
+    await screen.findByTestId("shell");
+    fireEvent.click(tab("视频"));
+    fireEvent.click(tab("我的"));
+    fireEvent.click(tab("我的"));
+    await settle();
+    expect(traced.map((t) => t.page)).toEqual(["首页", "视频"]);
+    expect(tab("我的")).toHaveAttribute("aria-current", "page");
+  });
+
+  it("tapping home while it is shown asks for scroll-to-top and sends no trace", async () => {
+    shell();
+    await screen.findByTestId("shell");
+    let toTop = 0;
+    const stop = mtoTopStream.listen(() => toTop++);
+    fireEvent.click(tab("首页"));
+    await settle();
+    expect([toTop, traced.length]).toEqual([1, 0]);
+    fireEvent.click(tab("视频"));
+    fireEvent.click(tab("首页"));
+    await settle();
+    expect([toTop, traced.length]).toEqual([1, 2]);
+    stop();
+  });
+
+  it("has no tab bar while the bookshelf is in edit mode, and the same tab after it", async () => {
+    const store = shell();
+    await screen.findByTestId("shell");
+    fireEvent.click(tab("喜欢"));
+    act(() => store.set(showEditLikeProvider, true));
+    expect(screen.queryByRole("navigation", { name: "底部导航" })).toBeNull();
+    act(() => store.set(showEditLikeProvider, false));
+    expect(tab("喜欢")).toHaveAttribute("aria-current", "page");
+  });
+});

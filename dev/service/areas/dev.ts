@@ -1,5 +1,6 @@
 import { HttpResponse, http } from "msw";
 import { type Fault, service } from "../core";
+import { devState, updateDevState } from "../data/state";
 import { grantMembership, issueToken, userByPhone } from "../data/users";
 
 // Controls for browser tests and for a person trying faults by hand. Served by the stand-in only.
@@ -17,6 +18,12 @@ export const devHandlers = [
     const path = new URL(request.url).searchParams.get("path");
     return HttpResponse.json(path ? service.requests(path) : service.log());
   }),
+  /** Changes the service's switches (see DevState), e.g. {"latestVersion": "3.1.0"}; unknown keys are refused. */
+  http.post("*/__dev/state", async ({ request }) => {
+    const refused = updateDevState((await request.json()) as Record<string, unknown>);
+    return HttpResponse.json({ ok: refused.length === 0, refused, state: devState });
+  }),
+  http.get("*/__dev/state", () => HttpResponse.json(devState)),
   /** Logs a phone in without the SMS road; {"member": true} also makes it a member. */
   http.post("*/__dev/session", async ({ request }) => {
     const { phone, member } = (await request.json()) as { phone: string; member?: boolean };

@@ -59,7 +59,9 @@ export const worksHandlers = [
     if (!user) return notLoggedIn();
     const reading = readingOf(user.id);
     const id = Number(body.worksId);
-    if (videoById(id)) {
+    const video = videoById(id);
+    if (video) {
+      video.viewNum += 1;
       reading.videos.set(id, Date.now());
       return ok(null);
     }

@@ -2,6 +2,7 @@
 // paid ones (paidStatus 2) play their first freeSeconds and are then unlocked with money, a rewarded ad
 // or coins, as their price combination lists. 5011 and 5012 stream as HLS, the others as MP4.
 import { service } from "../core";
+import { bookById } from "./books";
 
 export interface Video {
   id: number;
@@ -57,7 +58,7 @@ function seedVideos(): Video[] {
       id,
       worksId,
       episode,
-      title: `第${episode}集`,
+      title: `${bookById(worksId)?.name ?? ""} 第${episode}集`,
       description: LINES[i % LINES.length],
       tags,
       paidStatus,

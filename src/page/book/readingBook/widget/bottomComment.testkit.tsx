@@ -2,6 +2,7 @@
 // logged-in user, and a stand-in comment area holding small fixture threads.
 import { act, render } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
+import type { ReactNode } from "react";
 import { ok, pageOf, qInt, refuse, route } from "../../../../../dev/service/core";
 import { standIn } from "../../../../../dev/service/node";
 import { userEntityFromJson } from "../../../../global/entity/user";
@@ -10,8 +11,8 @@ import { userProvider } from "../../../../global/state/user";
 import {
   createNavigatorKey,
   Navigator,
-  type NavigatorState,
   routeObserver,
+  useRouteArgument,
 } from "../../../../platform/navigator";
 import { TotastOverlay } from "../../../../widget/totast";
 
@@ -36,15 +37,18 @@ export function logIn(who: Who): ReturnType<typeof createStore> {
   return store;
 }
 
-/** Renders the app's navigator with an empty host page; returns it once it has started. */
-export function renderNavigator(store: ReturnType<typeof createStore>): NavigatorState {
+/**
+ * Renders the app's navigator over a host page (empty unless given); "/login" and "/bookRanking"
+ * show what they were opened with. Returns the navigator once it has started.
+ */
+export function renderNavigator(store: ReturnType<typeof createStore>, host: () => ReactNode = () => null) {
   const key = createNavigatorKey();
   globalData().navigatorKey = key;
   render(
     <Provider store={store}>
       <Navigator
         navigatorKey={key}
-        routes={{ "/host": () => <div>host</div>, "/login": () => <div>login page</div> }}
+        routes={{ "/host": () => <div>{host()}</div>, "/login": Opened, "/bookRanking": Opened }}
         initialRoute="/host"
         observer={routeObserver()}
         onExit={() => {}}
@@ -53,6 +57,10 @@ export function renderNavigator(store: ReturnType<typeof createStore>): Navigato
     </Provider>,
   );
   return key.currentState!;
+}
+
+function Opened() {
+  return <div>opened {JSON.stringify(useRouteArgument<unknown>() ?? null)}</div>;
 }
 
 export interface RawComment {

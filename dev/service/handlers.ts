@@ -4,6 +4,7 @@ import { bookHandlers } from "./areas/book";
 import { commonHandlers } from "./areas/common";
 import { devHandlers } from "./areas/dev";
 import { payHandlers } from "./areas/pay";
+import { pushHandlers } from "./areas/push";
 import { settingHandlers } from "./areas/setting";
 import { userHandlers } from "./areas/user";
 import { videoHandlers } from "./areas/video";
@@ -21,4 +22,5 @@ export const handlers = [
   ...userHandlers,
   ...videoHandlers,
   ...worksHandlers,
+  ...pushHandlers,
 ];

@@ -15,5 +15,5 @@ export interface NotificationPlugin {
 
 // Named after the native channel "notification" that hands over the launch intent.
 export const notification = registerPlugin<NotificationPlugin>("notification", {
-  web: () => import("./web").then((m) => new m.NotificationWeb()),
+  web: () => import("./web").then((m) => m.notificationWeb),
 });

@@ -23,3 +23,6 @@ export class NotificationWeb extends WebPlugin implements NotificationPlugin {
     return { data: new URLSearchParams(window.location.search).get("intent") };
   }
 }
+
+// One instance: calls racing to load the implementation must all reach the same one.
+export const notificationWeb = new NotificationWeb();

@@ -61,7 +61,7 @@ export interface OneKeyLoginPlugin {
 }
 
 const JVerify = registerPlugin<OneKeyLoginPlugin>("JVerify", {
-  web: () => import("./web").then((m) => new m.OneKeyLoginWeb()),
+  web: () => import("./web").then((m) => m.oneKeyLoginWeb),
 });
 
 type Unsubscribe = () => void;

@@ -251,3 +251,6 @@ function privacyItems(c: AuthPageConfig): Array<{ name: string; separator?: stri
     return [];
   }
 }
+
+// One instance: calls racing to load the implementation must all reach the same one.
+export const oneKeyLoginWeb = new OneKeyLoginWeb();

@@ -26,7 +26,7 @@ export interface PushPlugin {
 }
 
 export const Push = registerPlugin<PushPlugin>("Push", {
-  web: () => import("./web").then((m) => new m.PushWeb()),
+  web: () => import("./web").then((m) => m.pushWeb),
 });
 
 type Unsubscribe = () => void;

@@ -32,3 +32,6 @@ export class PushWeb extends WebPlugin implements PushPlugin {
     else if (type === "notification") this.notifyListeners("notificationMessageClicked", message);
   }
 }
+
+// One instance: calls racing to load the implementation must all reach the same one.
+export const pushWeb = new PushWeb();

@@ -33,7 +33,7 @@ export interface UpdaterPlugin {
 }
 
 const Updater = registerPlugin<UpdaterPlugin>("Updater", {
-  web: () => import("./web").then((m) => new m.UpdaterWeb()),
+  web: () => import("./web").then((m) => m.updaterWeb),
 });
 
 /**

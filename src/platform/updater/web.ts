@@ -29,3 +29,6 @@ export class UpdaterWeb extends WebPlugin implements UpdaterPlugin {
     }
   }
 }
+
+// One instance: calls racing to load the implementation must all reach the same one.
+export const updaterWeb = new UpdaterWeb();

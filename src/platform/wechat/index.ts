@@ -24,5 +24,5 @@ export interface WechatSdk {
 }
 
 export const Wechat = registerPlugin<WechatSdk>("Wechat", {
-  web: () => import("./web").then((m) => new m.WechatWeb()),
+  web: () => import("./web").then((m) => m.wechatWeb),
 });

@@ -16,3 +16,6 @@ export class WechatWeb extends WebPlugin implements WechatSdk {
     showPlainToast(page.scene === "session" ? "已分享到微信" : "已分享到朋友圈");
   }
 }
+
+// One instance: calls racing to load the implementation must all reach the same one.
+export const wechatWeb = new WechatWeb();

@@ -1,0 +1,47 @@
+import { expect, test } from "@playwright/test";
+import { requests, resetService, SERVICE } from "./helpers";
+import { openShell } from "./toShell";
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+async function latestVersion(version: string) {
+  await fetch(`${SERVICE}/__dev/state`, { method: "POST", body: JSON.stringify({ latestVersion: version }) });
+}
+
+test("a newer version offers the update dialog, which shows the download's progress", async ({ page }) => {
+  await latestVersion("3.1.0");
+  await openShell(page);
+  const dialog = page.getByTestId("update-dialog");
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText("新增和修改：")).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("update-dialog.png") });
+
+  // A tap outside leaves it open.
+  await page.mouse.click(20, 20);
+  await expect(dialog).toBeVisible();
+
+  // A slow network, so that the download can be watched.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 50,
+    downloadThroughput: 600,
+    uploadThroughput: 100_000,
+  });
+  await dialog.getByRole("button", { name: "立即更新" }).tap();
+  await expect(dialog.getByText("下载中")).toBeVisible();
+  await expect(dialog.getByRole("progressbar")).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("update-progress.png") });
+  await expect(dialog.getByRole("button", { name: "立即更新" })).toBeVisible({ timeout: 15_000 });
+  await expect(dialog).toBeVisible();
+});
+
+test("a version that is not newer offers nothing", async ({ page }) => {
+  await latestVersion("3.0.0");
+  await openShell(page);
+  await expect.poll(async () => (await requests("/api/upgrade/latestVersion")).length).toBe(1);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId("update-dialog")).toHaveCount(0);
+});

@@ -22,6 +22,7 @@ const env = {
   VITE_API_SCHEME: "http",
   VITE_API_HOST: `127.0.0.1:${SERVICE_PORT}`,
   VITE_DOWNLOAD_HOST: `127.0.0.1:${SERVICE_PORT}`,
+  VITE_AGREEMENT_HOST: `http://127.0.0.1:${SERVICE_PORT}/static/agreement`,
 };
 
 export default defineConfig({

@@ -9,6 +9,7 @@ const env = {
   VITE_API_SCHEME: "http",
   VITE_API_HOST: `127.0.0.1:${servicePort}`,
   VITE_DOWNLOAD_HOST: `127.0.0.1:${servicePort}`,
+  VITE_AGREEMENT_HOST: `http://127.0.0.1:${servicePort}/static/agreement`,
 };
 
 const children = [

@@ -1,5 +1,24 @@
-import { describe, expect, it } from "vitest";
-import { isNewerVersion } from "./sdkSetup";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { globalData } from "../global/GlobalData";
+import { preferences } from "../platform/preferences";
+import { checkNotificationPermission, getDeviceId, isNewerVersion } from "./sdkSetup";
+
+// The device's answers (advertising id, permission state) come from the native side.
+const device = vi.hoisted(() => ({ oaid: "", permission: "granted", requested: 0 }));
+vi.mock("../platform/oaid", () => ({ Oaid: { getOaid: async () => ({ oaid: device.oaid }) } }));
+vi.mock("../platform/notification", () => ({
+  notification: {
+    checkPermission: async () => ({ status: device.permission }),
+    requestPermission: async () => {
+      device.requested++;
+      return { status: "granted" };
+    },
+  },
+}));
+
+beforeEach(() => {
+  device.requested = 0;
+});
 
 describe("isNewerVersion against 3.0.0", () => {
   it.each([
@@ -22,5 +41,34 @@ describe("isNewerVersion against 3.0.0", () => {
     ["", false],
   ])("%s → %s", (latest, newer) => {
     expect(isNewerVersion(latest, "3.0.0")).toBe(newer);
+  });
+});
+
+describe("getDeviceId", () => {
+  it.each([
+    { stored: undefined, oaid: "oaid-1", kept: "oaid-1" },
+    { stored: undefined, oaid: "null", kept: null },
+    { stored: undefined, oaid: "", kept: null },
+    { stored: "", oaid: "oaid-2", kept: "" },
+    { stored: "earlier", oaid: "oaid-3", kept: "earlier" },
+  ])("stored $stored, device answers $oaid → $kept", async ({ stored, oaid, kept }) => {
+    if (stored !== undefined) await preferences.set("Device-Id", stored);
+    device.oaid = oaid;
+    globalData().deviceId = stored ?? "";
+    await getDeviceId();
+    expect(await preferences.getString("Device-Id")).toBe(kept);
+    expect(globalData().deviceId).toBe(kept ?? "");
+  });
+});
+
+describe("checkNotificationPermission", () => {
+  it.each([
+    ["denied", 1],
+    ["granted", 0],
+    ["permanentlyDenied", 0],
+  ])("%s → %i requests", async (status, requests) => {
+    device.permission = status;
+    await checkNotificationPermission();
+    expect(device.requested).toBe(requests);
   });
 });

@@ -53,7 +53,8 @@ async function getIntent(): Promise<void> {
   toPushPage(data);
 }
 
-async function getDeviceId(): Promise<void> {
+/** Fetches the device id once: a stored "Device-Id", even an empty one, is kept. */
+export async function getDeviceId(): Promise<void> {
   if (await preferences.containsKey("Device-Id")) return;
   const oaid = await getOaid();
   if (oaid === null || oaid === "" || oaid === "null") return;
@@ -61,7 +62,8 @@ async function getDeviceId(): Promise<void> {
   await preferences.set("Device-Id", oaid);
 }
 
-async function checkNotificationPermission(): Promise<void> {
+/** Asks for the notification permission only while it is still open to a request. */
+export async function checkNotificationPermission(): Promise<void> {
   const { status } = await notification.checkPermission();
   if (status === "denied") void notification.requestPermission().catch(() => {});
 }

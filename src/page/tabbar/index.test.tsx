@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
 import { HttpResponse, http } from "msw";
+import { StrictMode } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { standIn } from "../../../dev/service/node";
+import { service, standIn } from "../../../dev/service/node";
 import { globalData } from "../../global/GlobalData";
 import { createNavigatorKey, Navigator, RouteObserver } from "../../platform/navigator";
 import { mtoTopStream } from "./home/stream/stream";
@@ -16,15 +17,17 @@ function shell() {
   globalData().ref = store;
   globalData().navigatorKey = key;
   render(
-    <Provider store={store}>
-      <Navigator
-        navigatorKey={key}
-        routes={{ "/main": BottomNavigation }}
-        initialRoute="/main"
-        observer={new RouteObserver()}
-        onExit={() => {}}
-      />
-    </Provider>,
+    <StrictMode>
+      <Provider store={store}>
+        <Navigator
+          navigatorKey={key}
+          routes={{ "/main": BottomNavigation }}
+          initialRoute="/main"
+          observer={new RouteObserver()}
+          onExit={() => {}}
+        />
+      </Provider>
+    </StrictMode>,
   );
   return store;
 }
@@ -40,11 +43,20 @@ beforeEach(() => {
       traced.push((await request.json()) as { page: string; eventName: string });
       return HttpResponse.json({ code: 200, msg: "ok", data: null });
     }),
-    http.get("*/api/upgrade/latestVersion", () => HttpResponse.json({ code: 200, msg: "ok", data: null })),
   );
 });
 
 describe("BottomNavigation", () => {
+  it("runs its start-up work once, though development mode mounts it twice", async () => {
+    shell();
+    await screen.findByTestId("shell");
+    await expect.poll(() => service.requests("/api/upgrade/latestVersion").length).toBe(1);
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(service.requests("/api/upgrade/latestVersion")).toHaveLength(1);
+    expect(globalData().wechatSdk).not.toBeNull();
+    expect(globalData().oneKeyLoginSdk).not.toBeNull();
+  });
+
   it("sends the stay of the tab left under its own name, and nothing for a tab already shown", async () => {
     shell();
     await screen.findByTestId("shell");

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { requests, resetService } from "./helpers";
+import { pressBack, requests, resetService } from "./helpers";
 import { openShell, tab } from "./toShell";
 
 test.beforeEach(async () => {
@@ -51,6 +51,16 @@ test("the close control leaves the user where they were, and the gate opens agai
   await page.locator('[data-tab="我的"]').getByRole("button", { name: "登录" }).tap();
   await expect(page.getByTestId("carrier-login")).toBeVisible();
   expect(await requests("auth/c/loginByToken")).toEqual([]);
+});
+
+test("the back key leaves the carrier page and nothing else", async ({ page }) => {
+  const carrier = await openCarrierPage(page);
+  await pressBack(page);
+  await expect(carrier).toHaveCount(0);
+  await expect(page.getByText("再按一次退出")).toHaveCount(0);
+  await expect(page.getByTestId("shell")).toBeVisible();
+  await page.locator('[data-tab="我的"]').getByRole("button", { name: "登录" }).tap();
+  await expect(page.getByTestId("carrier-login")).toBeVisible();
 });
 
 test("another way in opens the SMS login, whose success counts as logged in", async ({ page }) => {

@@ -70,7 +70,16 @@ export class OneKeyLoginWeb extends WebPlugin implements OneKeyLoginPlugin {
     this.pending = true;
     this.page = this.draw(options.autoDismiss);
     document.body.append(this.page);
+    // The system back key belongs to the carrier page while it is shown: it leaves the page.
+    window.addEventListener("sandbox:back", this.onBack, true);
+    window.addEventListener("keydown", this.onBack, true);
   }
+
+  private readonly onBack = (e: Event) => {
+    if (e instanceof KeyboardEvent && e.key !== "Escape") return;
+    e.stopImmediatePropagation();
+    void this.dismissLoginAuthView();
+  };
 
   async dismissLoginAuthView(): Promise<void> {
     this.close();
@@ -78,6 +87,8 @@ export class OneKeyLoginWeb extends WebPlugin implements OneKeyLoginPlugin {
   }
 
   private close(): void {
+    window.removeEventListener("sandbox:back", this.onBack, true);
+    window.removeEventListener("keydown", this.onBack, true);
     this.page?.remove();
     this.page = null;
   }

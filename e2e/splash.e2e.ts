@@ -42,6 +42,7 @@ test.describe("refusing", () => {
   for (const [name, refuse] of [
     ["the quit button", (page: Page) => page.getByRole("button", { name: "退出应用" }).tap()],
     ["the back button", (page: Page) => pressBack(page)],
+    ["a tap outside the dialog", (page: Page) => page.touchscreen.tap(30, 60)],
   ] as const) {
     test(`by ${name} quits and asks again next time`, async ({ page }) => {
       await page.goto("/");

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ok, route } from "../../dev/service/core";
-import { service, standIn } from "../../dev/service/node";
+import { service } from "../../dev/service/node";
 import * as toast from "../platform/toast";
 import { _trace, trace } from "./trace";
 import { traceStart } from "./traceStart";
@@ -21,8 +20,6 @@ async function sent(count: number): Promise<SentEvent[]> {
 }
 
 beforeEach(() => {
-  // The trace endpoint answers with an empty success; only what reaches it matters here.
-  standIn.use(route("POST", PATH, () => ok()));
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(T0);
 });

@@ -3,8 +3,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { StrictMode, useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ok, route } from "../../../dev/service/core";
-import { service, standIn } from "../../../dev/service/node";
+import { service } from "../../../dev/service/node";
 import type { SplashAdEvent, SplashAdOptions } from "../../platform/ad";
 import * as app from "../../platform/app";
 import { createNavigatorKey, Navigator, RouteObserver } from "../../platform/navigator";
@@ -70,7 +69,6 @@ function start({ strict = false } = {}) {
 
 let exited: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  standIn.use(route("POST", TRACE, () => ok()));
   native.registerResult = true;
   native.calls = [];
   native.splashOptions = null;

@@ -20,7 +20,7 @@ const native = vi.hoisted(() => ({
   emit: (_e: SplashAdEvent) => {},
 }));
 vi.mock("../../platform/ad/web", () => ({
-  AdWeb: class extends WebPlugin {
+  adWeb: new (class extends WebPlugin {
     constructor() {
       super();
       native.emit = (e) => this.notifyListeners("splashAd", e);
@@ -37,7 +37,7 @@ vi.mock("../../platform/ad/web", () => ({
     async removeSplashAd() {
       native.calls.push("remove");
     }
-  },
+  })(),
 }));
 
 const TRACE = "/api/eventTracking/add";

@@ -110,7 +110,7 @@ export interface AdPlugin {
 }
 
 export const Ad = registerPlugin<AdPlugin>("PangleAd", {
-  web: () => import("./web").then((m) => new m.AdWeb()),
+  web: () => import("./web").then((m) => m.adWeb),
 });
 
 type Unsubscribe = () => void;

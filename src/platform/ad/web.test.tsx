@@ -55,6 +55,19 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
+// First in the file: nothing has loaded the implementation yet.
+it("calls racing to the first load all reach the one network", async () => {
+  const events = collect<RewardedAdEvent>(onRewardedAdEvent);
+  const registered = Ad.register(registration("5000000"));
+  const loaded = Ad.loadRewardedAd(rewardedOptions);
+  await expect(registered).resolves.toEqual({ success: true });
+  await expect(loaded).resolves.toEqual({ accepted: true });
+  await wait(300);
+  expect(types(events)).toEqual(["cached", "ready"]);
+  await act(() => Ad.showRewardedAd());
+  await tapOn(screen.getByRole("button", { name: "关闭" }));
+});
+
 it.each([
   ["an unknown app id", "", false],
   ["a malformed app id", "abc", false],

@@ -147,6 +147,9 @@ export class AdWeb extends WebPlugin implements AdPlugin {
   }
 }
 
+// One instance: calls racing to load the implementation must all reach the same one.
+export const adWeb = new AdWeb();
+
 /** Counts whole seconds down from `seconds`; `onZero` runs once at zero. */
 function useCountdown(seconds: number, onZero: () => void): number {
   const [left, setLeft] = useState(seconds);

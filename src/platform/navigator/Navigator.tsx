@@ -42,7 +42,7 @@ export function Navigator({ navigatorKey, routes, initialRoute, observer, onExit
     <NavigatorContext.Provider value={state}>
       <ObserverContext.Provider value={observer}>
         <div className="nav-root">
-          {entries.map((entry) => {
+          {entries.map((entry, layer) => {
             if (entry.kind === "page") {
               const depth = pages.length - 1 - pages.indexOf(entry);
               return (
@@ -50,7 +50,7 @@ export function Navigator({ navigatorKey, routes, initialRoute, observer, onExit
                   key={entry.key}
                   className={`nav-page${depth === 0 && pages.length > 1 ? " nav-page-enter" : ""}`}
                   data-route={entry.name ?? "page"}
-                  style={{ visibility: depth > 1 ? "hidden" : undefined }}
+                  style={{ zIndex: layer, visibility: depth > 1 ? "hidden" : undefined }}
                   aria-hidden={entry !== topPage || undefined}
                   inert={entry !== topPage || undefined}
                 >
@@ -60,7 +60,12 @@ export function Navigator({ navigatorKey, routes, initialRoute, observer, onExit
                 </div>
               );
             }
-            return <Overlay key={entry.key} entry={entry} state={state} />;
+            // Sheets and dialogs stay in the stack's order: a page pushed over one covers it.
+            return (
+              <div key={entry.key} className="nav-overlay" style={{ zIndex: layer }}>
+                <Overlay entry={entry} state={state} />
+              </div>
+            );
           })}
         </div>
       </ObserverContext.Provider>
@@ -82,6 +87,7 @@ function Overlay({ entry, state }: { entry: RouteEntry; state: NavigatorState })
         onMaskClick={() => (entry.sheet?.dismissible ?? true) && state.popEntry(entry)}
         afterClose={() => state.remove(entry)}
         destroyOnClose
+        getContainer={null}
         bodyClassName="nav-sheet"
         bodyStyle={{ maxHeight: `calc(${fraction * 100}vh - env(safe-area-inset-top))` }}
       >
@@ -146,15 +152,24 @@ export function useRouteAware(aware: RouteAware): void {
   const entry = useContext(RouteContext);
   const ref = useRef(aware);
   ref.current = aware;
-  useEffect(() => {
-    if (!observer || !entry) return;
-    const proxy: RouteAware = {
-      didPush: () => ref.current.didPush?.(),
+  // One proxy per mounted page: React's development double effects subscribe it twice, but the page
+  // hears of its own push only once.
+  const [proxy] = useState((): RouteAware => {
+    let pushed = false;
+    return {
+      didPush: () => {
+        if (pushed) return;
+        pushed = true;
+        ref.current.didPush?.();
+      },
       didPopNext: () => ref.current.didPopNext?.(),
       didPushNext: () => ref.current.didPushNext?.(),
       didPop: () => ref.current.didPop?.(),
     };
+  });
+  useEffect(() => {
+    if (!observer || !entry) return;
     observer.subscribe(proxy, entry);
     return () => observer.unsubscribe(proxy);
-  }, [observer, entry]);
+  }, [observer, entry, proxy]);
 }

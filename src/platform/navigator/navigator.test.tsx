@@ -1,0 +1,206 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode, useState } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { emitBack } from "../app";
+import {
+  createNavigatorKey,
+  Navigator,
+  type NavigatorState,
+  RouteObserver,
+  type RouteTable,
+  useCloseSelf,
+  useRouteArgument,
+  useRouteAware,
+  useWillPop,
+} from "./index";
+
+const events: string[] = [];
+
+function Home() {
+  const [text, setText] = useState("");
+  useRouteAware({
+    didPush: () => events.push("home didPush"),
+    didPushNext: () => events.push("home didPushNext"),
+    didPopNext: () => events.push("home didPopNext"),
+    didPop: () => events.push("home didPop"),
+  });
+  return (
+    <section aria-label="首页">
+      <input aria-label="搜索" value={text} onChange={(e) => setText(e.target.value)} />
+    </section>
+  );
+}
+
+function Detail() {
+  const book = useRouteArgument<{ title: string }>();
+  useRouteAware({
+    didPush: () => events.push("detail didPush"),
+    didPop: () => events.push("detail didPop"),
+  });
+  return <section aria-label="详情">{book.title}</section>;
+}
+
+let willPop = (): boolean => false;
+
+function Reader() {
+  useWillPop(() => willPop());
+  return <section aria-label="阅读" />;
+}
+
+function Sheet() {
+  const close = useCloseSelf();
+  return (
+    <button type="button" onClick={() => close("chapter-3")}>
+      第三章
+    </button>
+  );
+}
+
+const routes: RouteTable = { "/home": Home, "/detail": Detail, "/reader": Reader };
+
+function setup() {
+  events.length = 0;
+  willPop = () => false;
+  const key = createNavigatorKey();
+  const onExit = vi.fn();
+  render(
+    <StrictMode>
+      <Navigator
+        navigatorKey={key}
+        routes={routes}
+        initialRoute="/home"
+        observer={new RouteObserver()}
+        onExit={onExit}
+      />
+    </StrictMode>,
+  );
+  const nav = key.currentState as NavigatorState;
+  const run = <T,>(f: () => T): T => {
+    let out: T | undefined;
+    act(() => {
+      out = f();
+    });
+    return out as T;
+  };
+  const pages = () => nav.stack.map((e) => e.name ?? e.kind);
+  return { nav, onExit, run, pages };
+}
+
+const back = () => act(() => emitBack());
+const visible = (name: string) => screen.queryByRole("region", { name });
+
+describe("navigator", () => {
+  it("starts once with its first route and tells that page it was pushed", () => {
+    const { pages } = setup();
+    expect(pages()).toEqual(["/home"]);
+    expect(visible("首页")).toBeInTheDocument();
+    expect(events).toEqual(["home didPush"]);
+  });
+
+  it("pushes a named route with its argument and resolves with the result it pops with", async () => {
+    const { nav, run, pages } = setup();
+    const book = { title: "星河长明" };
+    const result = run(() => nav.pushNamed("/detail", book));
+    expect(nav.topPage?.argument).toBe(book);
+    expect(visible("详情")).toHaveTextContent("星河长明");
+    run(() => nav.pop({ isLike: true }));
+    await expect(result).resolves.toEqual({ isLike: true });
+    expect(pages()).toEqual(["/home"]);
+  });
+
+  it("keeps a covered page's state and tells it when it is covered and uncovered", async () => {
+    const { nav, run } = setup();
+    fireEvent.change(screen.getByRole("textbox", { name: "搜索" }), { target: { value: "凡人" } });
+    run(() => nav.pushNamed("/detail", { title: "甲" }));
+    run(() => nav.showSheet(() => <Sheet />));
+    run(() => nav.pop());
+    run(() => nav.pop());
+    expect(events).toEqual([
+      "home didPush",
+      "home didPushNext",
+      "detail didPush",
+      "detail didPop",
+      "home didPopNext",
+    ]);
+    expect(screen.getByRole("textbox", { name: "搜索" })).toHaveValue("凡人");
+  });
+
+  it("replaces the top page and completes the old page's future with the given result", async () => {
+    const { nav, run, pages } = setup();
+    const detail = run(() => nav.pushNamed("/detail", { title: "甲" }));
+    const reader = run(() => nav.pushReplacementNamed("/reader", { title: "甲" }, "replaced"));
+    await expect(detail).resolves.toBe("replaced");
+    expect(pages()).toEqual(["/home", "/reader"]);
+    expect(visible("详情")).toBeNull();
+    back();
+    expect(pages()).toEqual(["/home"]);
+    await expect(reader).resolves.toBeUndefined();
+  });
+
+  it("the back button closes a sheet first, then the page, and at the root asks to exit", async () => {
+    const { nav, run, pages, onExit } = setup();
+    run(() => nav.pushNamed("/detail", { title: "甲" }));
+    const sheet = run(() => nav.showSheet(() => <Sheet />));
+    expect(pages()).toEqual(["/home", "/detail", "sheet"]);
+    back();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(pages()).toEqual(["/home", "/detail"]);
+    back();
+    expect(pages()).toEqual(["/home"]);
+    expect(onExit).not.toHaveBeenCalled();
+    back();
+    expect(onExit).toHaveBeenCalledTimes(1);
+    expect(pages()).toEqual(["/home"]);
+  });
+
+  it("a page pushed over a sheet covers it, and back returns to the sheet", async () => {
+    const { nav, run, pages } = setup();
+    run(() => nav.showSheet(() => <Sheet />));
+    run(() => nav.pushNamed("/detail", { title: "甲" }));
+    const sheetLayer = (await screen.findByRole("button", { name: "第三章" })).closest<HTMLElement>(
+      ".nav-overlay",
+    );
+    const pageLayer = screen.getByRole("region", { name: "详情" }).closest<HTMLElement>(".nav-page");
+    expect(Number(pageLayer?.style.zIndex)).toBeGreaterThan(Number(sheetLayer?.style.zIndex));
+    back();
+    expect(pages()).toEqual(["/home", "sheet"]);
+    expect(screen.getByRole("button", { name: "第三章" })).toBeInTheDocument();
+  });
+
+  it("a sheet closes itself with a choice", async () => {
+    const { nav, run, pages } = setup();
+    const sheet = run(() => nav.showSheet(() => <Sheet />));
+    fireEvent.click(await screen.findByRole("button", { name: "第三章" }));
+    await expect(sheet).resolves.toBe("chapter-3");
+    expect(pages()).toEqual(["/home"]);
+  });
+
+  it.each([
+    [true, ["/home", "/reader"]],
+    [false, ["/home"]],
+  ])("a back handler that answers %s keeps the pages %j", (handled, after) => {
+    const { nav, run, pages } = setup();
+    run(() => nav.pushNamed("/reader"));
+    willPop = () => handled;
+    back();
+    expect(pages()).toEqual(after);
+  });
+
+  it("pops until a page matches, and never pops the last page", () => {
+    const { nav, run, pages } = setup();
+    run(() => nav.pushNamed("/detail", { title: "甲" }));
+    run(() => nav.pushNamed("/reader"));
+    run(() => nav.showDialog(() => <p>提示</p>));
+    run(() => nav.popUntil((e) => e.name === "/home"));
+    expect(pages()).toEqual(["/home"]);
+    run(() => nav.pop());
+    run(() => nav.popUntil(() => false));
+    expect(pages()).toEqual(["/home"]);
+  });
+
+  it("refuses a route that is not in the table and leaves the stack alone", async () => {
+    const { nav, pages } = setup();
+    await expect(nav.pushNamed("/nowhere")).rejects.toThrow(/nowhere/);
+    expect(pages()).toEqual(["/home"]);
+  });
+});

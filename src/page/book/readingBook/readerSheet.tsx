@@ -1,7 +1,6 @@
-import { Provider } from "jotai";
 import type { ReactNode } from "react";
 import type { NavigatorState, SheetOptions } from "../../../platform/navigator";
-import type { ReaderStore } from "./readingBook.g";
+import { type ReaderStore, ReaderStoreContext } from "./readingBook.g";
 
 /**
  * Opens a sheet that reads and writes the reader page's own state. The navigator renders sheets
@@ -13,5 +12,8 @@ export function showReaderSheet<T = unknown>(
   render: () => ReactNode,
   options?: SheetOptions,
 ): Promise<T | undefined> {
-  return nav.showSheet<T>(() => <Provider store={store}>{render()}</Provider>, options);
+  return nav.showSheet<T>(
+    () => <ReaderStoreContext.Provider value={store}>{render()}</ReaderStoreContext.Provider>,
+    options,
+  );
 }

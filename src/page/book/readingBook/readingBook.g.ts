@@ -1,6 +1,9 @@
-// The reader's reactive state. It lives in the reader page's own store (see readerStore), so a
-// reader opened over another starts from these initial values and leaves the one below as it was.
-import { atom, createStore, type WritableAtom } from "jotai";
+// The reader's reactive state. It lives in the reader page's own store, so a reader opened over
+// another starts from these initial values and leaves the one below as it was. The page's store is
+// handed down by context rather than a jotai Provider, so app-wide atoms (the user, the home
+// channel) keep coming from the root store inside the page and its sheets.
+import { type Atom, atom, createStore, useAtomValue, useSetAtom, type WritableAtom } from "jotai";
+import { createContext, useContext } from "react";
 import { colorText, WHITE } from "../../../global/GlobalData";
 import { preferences } from "../../../platform/preferences";
 import type { chapterEntity } from "./entity/entity";
@@ -10,6 +13,23 @@ export type ReaderStore = ReturnType<typeof createStore>;
 /** A fresh store for one reader page. */
 export function readerStore(): ReaderStore {
   return createStore();
+}
+
+export const ReaderStoreContext = createContext<ReaderStore | null>(null);
+
+/** The store of the reader page this view belongs to. */
+export function useReaderStore(): ReaderStore {
+  const store = useContext(ReaderStoreContext);
+  if (!store) throw new Error("reader state used outside a reader page");
+  return store;
+}
+
+export function useReaderValue<T>(a: Atom<T>): T {
+  return useAtomValue(a, { store: useReaderStore() });
+}
+
+export function useSetReader<T, R>(a: WritableAtom<T, [T], R>): (v: T) => R {
+  return useSetAtom(a, { store: useReaderStore() });
 }
 
 type ValueAtom<T> = WritableAtom<T, [T], void>;
@@ -53,11 +73,11 @@ export const chapterPixeHeightProvider = listProvider<number>("chapterPixeHeight
 /** Id of the chapter at the top of the viewport; 0 until first set. */
 export const chapterIdProvider = valueProvider(0, "chapterIdProvider");
 /** Text size of the chapter body in design units. */
-export const fontSizeProvider = storedProvider(36, "fontSizeProvider", (size: number) =>
+export const fontSizeProvider = storedProvider<number>(36, "fontSizeProvider", (size: number) =>
   preferences.set("fontSize", size),
 );
 /** Background ARGB colour of the page, its bars and the fade over a locked chapter. */
-export const bgColorProvider = storedProvider(WHITE, "bgColorProvider", (argb: number) =>
+export const bgColorProvider = storedProvider<number>(WHITE, "bgColorProvider", (argb: number) =>
   preferences.set("color", colorText(argb)),
 );
 export const showSettingProvider = valueProvider(false, "showSettingProvider");

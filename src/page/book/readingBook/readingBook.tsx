@@ -1,5 +1,521 @@
-import { PlaceholderPage } from "../../placeholder";
+import { useAtomValue } from "jotai";
+import {
+  type CSSProperties,
+  type MouseEvent,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { userProvider } from "../../../global/state/user";
+import { onLifecycle } from "../../../platform/app";
+import {
+  useNavigator,
+  useRoute,
+  useRouteArgument,
+  useRouteAware,
+  useWillPop,
+} from "../../../platform/navigator";
+import { trace } from "../../../util/trace";
+import { asyncWait } from "../../../util/util";
+import { myBottomSheet } from "../../../widget/bottomChapteIndex/bottomChapteIndex";
+import { refreshView } from "../../../widget/refreshView";
+import type { jingxuanEntity } from "../../tabbar/home/entity/entity";
+import { book } from "../../tabbar/home/views/page/widget/jingxuan";
+import type { bookDeatilEntity } from "../bookDetail/entity/entity";
+import type { chapterEntity } from "./entity/entity";
+import { ReaderContext, ReaderController, savedOffset, topChapter, useReader } from "./readerController";
+import {
+  bgColorProvider,
+  chapterIdProvider,
+  chapterListProvider,
+  chapterPixeHeightProvider,
+  contentKeyListProvider,
+  fontSizeProvider,
+  isLikeProvider,
+  likeNumProvider,
+  type ReaderStore,
+  ReaderStoreContext,
+  readerStore,
+  showSettingProvider,
+  useReaderStore,
+  useReaderValue,
+} from "./readingBook.g";
+import { screenProtection } from "./screenProtection";
+import { bottomComment } from "./widget/bottomComment";
+import { bottomSetting } from "./widget/bottomSetting";
+import { cssColor } from "./widget/color";
+import { content } from "./widget/content";
+import { BackIcon, CommentIcon, IndexIcon, LikeIcon, SettingIcon, ShareIcon } from "./widget/icons";
+import "./readingBook.css";
 
+/** A chapter's place kept across layout changes: its view's top, relative to the viewport's top. */
+interface Anchor {
+  key: string;
+  y: number;
+}
+
+/** How far around the viewport chapters stay laid out; beyond it they are spacers of their height. */
+const KEEP_ABOVE = 1.5;
+const KEEP_BELOW = 2.5;
+
+/** The chapter reader: one continuous scroll over the chapters fetched so far. */
 export default function readingBook() {
-  return <PlaceholderPage title="阅读" />;
+  return <ReadingBookPage />;
+}
+
+function ReadingBookPage() {
+  const bookDetail = useRouteArgument<bookDeatilEntity>();
+  const nav = useNavigator();
+  const [store] = useState(readerStore);
+  const [reader] = useState(() => new ReaderController(store, bookDetail));
+  const actions = useMemo(
+    () => ({
+      reader,
+      openComments: () => {
+        trace.tap("评论");
+        void bottomComment.show(nav, {
+          worksId: bookDetail.works.id,
+          count: bookDetail.numberOfComments,
+        });
+      },
+    }),
+    [reader, nav, bookDetail],
+  );
+  return (
+    <ReaderStoreContext.Provider value={store}>
+      <ReaderContext.Provider value={actions}>
+        <ReadingBookView bookDetail={bookDetail} store={store} reader={reader} />
+      </ReaderContext.Provider>
+    </ReaderStoreContext.Provider>
+  );
+}
+
+function ReadingBookView({
+  bookDetail,
+  store,
+  reader,
+}: {
+  bookDetail: bookDeatilEntity;
+  store: ReaderStore;
+  reader: ReaderController;
+}) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const chapters = useReaderValue(chapterListProvider);
+  const keys = useReaderValue(contentKeyListProvider);
+  const fontSize = useReaderValue(fontSizeProvider);
+  const bgColor = useReaderValue(bgColorProvider);
+  const showSetting = useReaderValue(showSettingProvider);
+  const isMember = useAtomValue(userProvider)?.isVip === true;
+  const [hotBooks, setHotBooks] = useState<jingxuanEntity[]>([]);
+  const [restoreTick, setRestoreTick] = useState(0);
+  const [range, setRange] = useState<[number, number]>([0, Number.POSITIVE_INFINITY]);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const chaptersRef = useRef<HTMLDivElement>(null);
+  const slots = useRef(new Map<string, HTMLElement>());
+  const heights = useRef(new Map<string, number>());
+  const anchor = useRef<Anchor | null>(null);
+  /** An anchor that must be applied even at the very top (a pull-down's chapter, the restore). */
+  const forced = useRef<Anchor | null>(null);
+  const frame = useRef<(fromScroll: boolean) => void>(() => {});
+  const observer = useRef<ResizeObserver | null>(null);
+
+  // Start-up, once per page even under development double effects.
+  useEffect(() => {
+    screenProtection.readerOpened(store);
+    const offLifecycle = onLifecycle((s) => reader.onLifecycle(s));
+    const cancelSeed = reader.initStatus();
+    const start = setTimeout(() => {
+      void reader.open(setHotBooks).then(() => {
+        const saved = savedOffset(bookDetail.readingPosition);
+        const first = store.get(contentKeyListProvider)[0];
+        if (saved === null || first === undefined) return;
+        forced.current = { key: first, y: -saved };
+        setRestoreTick((n) => n + 1);
+      });
+    }, 20);
+    return () => {
+      clearTimeout(start);
+      cancelSeed();
+      offLifecycle();
+      screenProtection.readerClosed(store);
+    };
+  }, [store, reader, bookDetail]);
+
+  useRouteAware({
+    didPush: () => {
+      trace.pageName = "书本阅读";
+      trace.eventName = "开始阅读";
+    },
+    didPopNext: () => {
+      void asyncWait().then(() => {
+        trace.pageName = "书本阅读";
+        trace.eventName = "开始阅读";
+      });
+    },
+  });
+
+  const leave = useCallback(() => {
+    reader.updateReadingInfo();
+    nav.popEntry(route, reader.backResult());
+  }, [reader, nav, route]);
+  useWillPop(() => {
+    leave();
+    return true;
+  });
+
+  const applyAnchor = useCallback(() => {
+    const el = scrollRef.current;
+    const box = chaptersRef.current;
+    const a = forced.current ?? anchor.current;
+    if (!el || !box || !a) return;
+    // At the very top what stands above the chapters (the pull-down's loading view) may show.
+    if (!forced.current && el.scrollTop <= 1 && a.y >= 0) return;
+    const slot = slots.current.get(a.key);
+    if (!slot) return;
+    forced.current = null;
+    const want = box.offsetTop + slot.offsetTop - a.y;
+    if (Math.abs(el.scrollTop - want) > 0.5) el.scrollTop = want;
+  }, []);
+
+  // The scroll listener: once a frame at most, reading only scroll metrics and measured heights.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    let raf = 0;
+    let fromScroll = false;
+    const run = () => {
+      raf = 0;
+      const box = chaptersRef.current;
+      if (!box) return;
+      const list = store.get(chapterListProvider);
+      const keyList = store.get(contentKeyListProvider);
+      const hs = store.get(chapterPixeHeightProvider);
+      const top = box.offsetTop;
+      const offset = Math.max(0, el.scrollTop - top);
+      const maxOffset = el.scrollHeight - el.clientHeight - top;
+      const wasScroll = fromScroll;
+      fromScroll = false;
+      void reader.onScroll({ offset, maxOffset }, wasScroll);
+      const at = topChapter(hs, list.length, offset);
+      const key = keyList[at?.index ?? 0];
+      const slot = key === undefined ? undefined : slots.current.get(key);
+      anchor.current = slot ? { key, y: top + slot.offsetTop - el.scrollTop } : null;
+      setRange((old) => {
+        const next = keepRange(hs, offset, el.clientHeight);
+        return old[0] === next[0] && old[1] === next[1] ? old : next;
+      });
+    };
+    frame.current = (scroll) => {
+      fromScroll ||= scroll;
+      if (!raf) raf = requestAnimationFrame(run);
+    };
+    const onScroll = () => frame.current(true);
+    el.addEventListener("scroll", onScroll, { passive: true });
+    const measure = (entries: ResizeObserverEntry[]) => {
+      let changed = false;
+      for (const e of entries) {
+        const key = (e.target as HTMLElement).dataset.key;
+        if (key === undefined) continue;
+        const h = e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight;
+        if (heights.current.get(key) !== h) {
+          heights.current.set(key, h);
+          changed = true;
+        }
+      }
+      if (changed) publishHeights(store, heights.current);
+      applyAnchor();
+      frame.current(false);
+    };
+    const ro = new ResizeObserver(measure);
+    observer.current = ro;
+    if (chaptersRef.current?.parentElement) ro.observe(chaptersRef.current.parentElement);
+    for (const slot of slots.current.values()) ro.observe(slot);
+    return () => {
+      el.removeEventListener("scroll", onScroll);
+      cancelAnimationFrame(raf);
+      ro.disconnect();
+      observer.current = null;
+      frame.current = () => {};
+    };
+  }, [store, reader, applyAnchor]);
+
+  // A chapter put in front keeps the one that was first where it stood on screen.
+  useEffect(() => {
+    reader.onBeforePrepend = () => {
+      const el = scrollRef.current;
+      const box = chaptersRef.current;
+      const first = store.get(contentKeyListProvider)[0];
+      const slot = first === undefined ? undefined : slots.current.get(first);
+      if (el && box && slot)
+        forced.current = { key: first, y: box.offsetTop + slot.offsetTop - el.scrollTop };
+    };
+    return () => {
+      reader.onBeforePrepend = null;
+    };
+  }, [reader, store]);
+
+  useLayoutEffect(() => {
+    // Heights of chapters that left the stack are forgotten.
+    for (const k of heights.current.keys()) if (!keys.includes(k)) heights.current.delete(k);
+    if (chapters.length === 0) anchor.current = null;
+    publishHeights(store, heights.current);
+    applyAnchor();
+    frame.current(false);
+  }, [chapters, keys, store, applyAnchor]);
+
+  // The saved place, once the first chapter is laid out with the stored font and colour.
+  useLayoutEffect(() => {
+    if (restoreTick > 0) applyAnchor();
+  }, [restoreTick, applyAnchor]);
+
+  const register = useCallback((key: string, el: HTMLElement | null) => {
+    const old = slots.current.get(key);
+    if (old && old !== el) observer.current?.unobserve(old);
+    if (el) {
+      slots.current.set(key, el);
+      observer.current?.observe(el);
+    } else if (old) {
+      slots.current.delete(key);
+    }
+  }, []);
+
+  const onAreaTap = (e: MouseEvent) => {
+    if ((e.target as Element).closest("button, [role=button], a, input")) return;
+    store.set(showSettingProvider, !store.get(showSettingProvider));
+  };
+
+  const last = chapters.at(-1);
+  const showEnd =
+    last !== undefined &&
+    last.mnextChapterEntity.worksChapterId === 0 &&
+    (last.mworksChapterEntity.paidStatus === 1 || isMember);
+
+  const style = {
+    background: cssColor(bgColor),
+    "--reader-bg": cssColor(bgColor),
+    "--reader-bg-22": cssColor(bgColor, 22),
+    "--reader-bg-0": cssColor(bgColor, 0),
+    "--reader-font": fontSize,
+  } as CSSProperties;
+
+  return (
+    <div className="page reader" style={style}>
+      {/* A tap on the text shows or hides the bars. */}
+      <div className="reader-area" onClick={onAreaTap}>
+        {refreshView({
+          refreshHeight: 100,
+          header: <PullHeader />,
+          loadingView: <PullLoading />,
+          controller: scrollRef,
+          onRefresh: () => void reader.pullDown(),
+          enable: reader.canPullDown,
+          className: "reader-scroll",
+          children: (
+            <>
+              <div ref={chaptersRef} className="reader-chapters">
+                {chapters.map((c, i) => {
+                  const key = keys[i];
+                  const h = heights.current.get(key);
+                  const spacer = h !== undefined && (i < range[0] || i > range[1]) ? h : null;
+                  return (
+                    <ChapterSlot
+                      key={key}
+                      slotKey={key}
+                      index={i}
+                      chapter={c}
+                      bookDetail={bookDetail}
+                      spacer={spacer}
+                      register={register}
+                    />
+                  );
+                })}
+              </div>
+              {showEnd ? <EndOfBook hotBooks={hotBooks} /> : null}
+            </>
+          ),
+        })}
+      </div>
+      {showSetting ? <TopBar bookDetail={bookDetail} onBack={leave} onShare={() => reader.share()} /> : null}
+      {showSetting ? <BottomBar bookDetail={bookDetail} /> : null}
+    </div>
+  );
+}
+
+/** The measured heights in chapter order, as far as measured. */
+function publishHeights(store: ReaderStore, measured: Map<string, number>): void {
+  const out: number[] = [];
+  for (const k of store.get(contentKeyListProvider)) {
+    const h = measured.get(k);
+    if (h === undefined) break;
+    out.push(h);
+  }
+  const old = store.get(chapterPixeHeightProvider);
+  if (old.length !== out.length || old.some((h, i) => h !== out[i]))
+    store.set(chapterPixeHeightProvider, out);
+}
+
+/** The chapters kept laid out around the viewport, as a first and last index. */
+export function keepRange(hs: readonly number[], offset: number, viewport: number): [number, number] {
+  const from = offset - KEEP_ABOVE * viewport;
+  const to = offset + KEEP_BELOW * viewport;
+  let start = 0;
+  let first = hs.length;
+  let lastIn = -1;
+  for (let i = 0; i < hs.length; i++) {
+    const end = start + hs[i];
+    if (end > from && start < to) {
+      first = Math.min(first, i);
+      lastIn = i;
+    }
+    start = end;
+  }
+  // Chapters not measured yet are always laid out.
+  return first > lastIn ? [hs.length, Number.POSITIVE_INFINITY] : [first, lastIn];
+}
+
+interface SlotProps {
+  slotKey: string;
+  index: number;
+  chapter: chapterEntity;
+  bookDetail: bookDeatilEntity;
+  /** The height to stand in with, when the chapter is far off screen. */
+  spacer: number | null;
+  register: (key: string, el: HTMLElement | null) => void;
+}
+
+const ChapterSlot = memo(function ChapterSlot({
+  slotKey,
+  index,
+  chapter,
+  bookDetail,
+  spacer,
+  register,
+}: SlotProps) {
+  const { reader } = useReader();
+  const id = chapter.mworksChapterEntity.id;
+  const refresh = useCallback(() => void reader.refreshChapter(id), [reader, id]);
+  const ref = useCallback((el: HTMLDivElement | null) => register(slotKey, el), [register, slotKey]);
+  if (spacer !== null) {
+    return <div ref={ref} data-key={slotKey} className="chapter-slot" style={{ height: spacer }} />;
+  }
+  return (
+    <div ref={ref} data-key={slotKey} className="chapter-slot">
+      {content({ bookDetail, chapter, index, refresh })}
+    </div>
+  );
+});
+
+/** The pull-down header: its text follows the pulled distance without rendering. */
+function PullHeader() {
+  const ref = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const label = ref.current;
+    const list = label?.closest<HTMLElement>(".refresh-view");
+    if (!label || !list) return;
+    const update = () => {
+      const pulled = Number.parseFloat(list.style.getPropertyValue("--refresh-pull")) || 0;
+      // 60 design units in CSS px at this screen width.
+      const threshold = (60 * list.clientWidth) / 750;
+      label.textContent = pulled <= threshold ? "下拉加载上一章" : "释放加载上一章";
+    };
+    update();
+    const mo = new MutationObserver(update);
+    mo.observe(list, { attributes: true, attributeFilter: ["style"] });
+    return () => mo.disconnect();
+  }, []);
+  return (
+    <span ref={ref} className="reader-pull-text">
+      下拉加载上一章
+    </span>
+  );
+}
+
+function PullLoading() {
+  const first = useReaderValue(chapterListProvider)[0];
+  if (!first || first.mpreviousChapterEntity.worksChapterId < 1) return null;
+  return <div className="reader-pull-loading">加载中...</div>;
+}
+
+function EndOfBook({ hotBooks }: { hotBooks: jingxuanEntity[] }) {
+  return (
+    <div className="reader-end">
+      <p className="reader-end-note">已经是最后一章了</p>
+      <div className="reader-end-box">
+        <h3>热点好书</h3>
+        {hotBooks.map((b) => (
+          <div key={b.id}>{book({ entity: b, type: "hot" })}</div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function TopBar({
+  bookDetail,
+  onBack,
+  onShare,
+}: {
+  bookDetail: bookDeatilEntity;
+  onBack: () => void;
+  onShare: () => void;
+}) {
+  return (
+    <header className="reader-top">
+      <button type="button" className="reader-icon-button" aria-label="返回" onClick={onBack}>
+        <BackIcon size="calc(44 * var(--rpx))" />
+      </button>
+      <h1 className="reader-title">
+        {bookDetail.worksAlias !== "" ? bookDetail.worksAlias : bookDetail.works.name}
+      </h1>
+      <button type="button" className="reader-icon-button" aria-label="分享" onClick={onShare}>
+        <ShareIcon size="calc(40 * var(--rpx))" />
+      </button>
+    </header>
+  );
+}
+
+function BottomBar({ bookDetail }: { bookDetail: bookDeatilEntity }) {
+  const nav = useNavigator();
+  const store = useReaderStore();
+  const { reader, openComments } = useReader();
+  const chapterId = useReaderValue(chapterIdProvider);
+  const isLike = useReaderValue(isLikeProvider);
+  const likeNum = useReaderValue(likeNumProvider);
+  const openIndex = () =>
+    void new myBottomSheet({
+      entity: bookDetail,
+      worksId: bookDetail.works.id,
+      chapterId: chapterId >= 1 ? chapterId : bookDetail.worksChapter.id,
+      onSelect: (id) => reader.jump(id),
+    }).show(nav);
+  return (
+    <nav className="reader-bottom">
+      <button type="button" onClick={openIndex}>
+        <IndexIcon size="calc(36 * var(--rpx))" />
+        <span>目录</span>
+      </button>
+      <button type="button" onClick={() => void bottomSetting.show(nav, store)}>
+        <SettingIcon size="calc(36 * var(--rpx))" />
+        <span>设置</span>
+      </button>
+      <button type="button" onClick={openComments}>
+        <CommentIcon size="calc(36 * var(--rpx))" />
+        <span>评论</span>
+      </button>
+      <button
+        type="button"
+        className={isLike ? "liked" : undefined}
+        aria-pressed={isLike}
+        onClick={() => reader.toggleLike()}
+      >
+        <LikeIcon size="calc(36 * var(--rpx))" />
+        <span>{likeNum}</span>
+      </button>
+    </nav>
+  );
 }

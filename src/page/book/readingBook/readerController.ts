@@ -1,0 +1,356 @@
+// The reader page's behaviour, kept off the view: fetching and stacking chapters, the position at
+// the top of the viewport, loading ahead, the stop at a member-only chapter and the reports.
+import { createContext, useContext } from "react";
+import { api } from "../../../api";
+import { config } from "../../../config";
+import { globalData, parseColorText } from "../../../global/GlobalData";
+import { asMap, readList } from "../../../global/json";
+import { userProvider } from "../../../global/state/user";
+import { preferences } from "../../../platform/preferences";
+import { toPx } from "../../../platform/screen";
+import { showPlainToast } from "../../../platform/toast";
+import { oneKeyLogin } from "../../../util/oneKeyLogin";
+import { trace } from "../../../util/trace";
+import { getCurDateFormat } from "../../../util/util";
+import { Totast } from "../../../widget/totast";
+import { type jingxuanEntity, jingxuanEntityFromJson } from "../../tabbar/home/entity/entity";
+import { channelTypeProvider } from "../../tabbar/home/home";
+import type { bookDeatilEntity } from "../bookDetail/entity/entity";
+import { type chapterEntity, chapterEntityFromReply } from "./entity/entity";
+import {
+  bgColorProvider,
+  chapterIdProvider,
+  chapterListProvider,
+  chapterPixeHeightProvider,
+  contentKeyListProvider,
+  fontSizeProvider,
+  isLikeProvider,
+  likeNumProvider,
+  type ReaderStore,
+  showSettingProvider,
+} from "./readingBook.g";
+
+export type ChapterType = "next" | "pre" | "jump";
+
+/** How far before the end of the content the next chapter is fetched, in design units. */
+export const LOAD_AHEAD = 500;
+
+/** The chapter at the top of the viewport and the offset into it; an offset at a chapter's end counts to it. */
+export function topChapter(heights: readonly number[], count: number, offset: number) {
+  let r = offset;
+  for (let i = 0; i < heights.length && i < count; i++) {
+    if (r <= heights[i]) return { index: i, position: r };
+    r -= heights[i];
+  }
+  return null;
+}
+
+/**
+ * Whether a pull-down may fetch the previous chapter, decided when a chapter is stacked: after
+ * "next" by the first chapter's own status, after "pre"/"jump" by the status of the one before it.
+ */
+export function pullDownAllowed(first: chapterEntity, type: ChapterType, isMember: boolean): boolean {
+  if (first.mpreviousChapterEntity.worksChapterId < 1) return false;
+  const status =
+    type === "next" ? first.mworksChapterEntity.paidStatus : first.mpreviousChapterEntity.paidStatus;
+  return isMember || status === 1;
+}
+
+/** Two different rows drawn at random from those present (one for one row, none for none). */
+export function pickTwo<T>(rows: readonly T[], random: () => number = Math.random): T[] {
+  const n = Math.min(rows.length, 10);
+  if (n < 2) return rows.slice(0, n);
+  const a = Math.floor(random() * n);
+  let b = a;
+  while (b === a) b = Math.floor(random() * n);
+  return [rows[a], rows[b]];
+}
+
+/** A real as the shortest decimal text that reads back the same, whole numbers with ".0". */
+export function realText(v: number): string {
+  return Number.isInteger(v) ? `${v}.0` : String(v);
+}
+
+/** The saved offset with two decimals, or null when the text is empty or no number. */
+export function savedOffset(text: string): number | null {
+  if (text.trim() === "") return null;
+  const v = Number(text);
+  return Number.isFinite(v) ? Number(v.toFixed(2)) : null;
+}
+
+let keySeq = 0;
+function newKey(): string {
+  keySeq += 1;
+  return `c${keySeq}`;
+}
+
+function log(e: unknown): void {
+  console.log("错误：", e);
+}
+
+export interface ScrollMetrics {
+  /** Pixels scrolled past the top of the first chapter. */
+  offset: number;
+  /** The offset at which the end of the content reaches the bottom of the viewport. */
+  maxOffset: number;
+}
+
+export class ReaderController {
+  readingPosition = 0;
+  isSeeded = false;
+  canPullDown = false;
+  isPaused = false;
+  isLoadingChapter = false;
+  readonly totast = new Totast();
+  /** Called just before a chapter is put in front, so the view can keep what is on screen in place. */
+  onBeforePrepend: (() => void) | null = null;
+  /** Bumped by a jump: replies asked for before it are dropped. */
+  private generation = 0;
+  private running: Promise<void> | null = null;
+
+  constructor(
+    readonly store: ReaderStore,
+    readonly bookDetail: bookDeatilEntity,
+  ) {}
+
+  get chapters(): chapterEntity[] {
+    return this.store.get(chapterListProvider);
+  }
+
+  isMember(): boolean {
+    return globalData().ref.get(userProvider)?.isVip === true;
+  }
+
+  isLocked(chapter: chapterEntity): boolean {
+    return chapter.mworksChapterEntity.paidStatus !== 1 && !this.isMember();
+  }
+
+  /** Start-up: the opened chapter, the recommendations, then the stored font size and colour. */
+  async open(onHotBooks: (books: jingxuanEntity[]) => void): Promise<void> {
+    await this.getChapter(this.bookDetail.worksChapter.id, "next");
+    this.getRandomBook().then(onHotBooks, log);
+    const size = await preferences.getInt("fontSize");
+    if (size !== null) void this.store.set(fontSizeProvider, size);
+    const color = await preferences.getString("color");
+    const argb = color === null ? null : parseColorText(color);
+    if (argb !== null) void this.store.set(bgColorProvider, argb);
+  }
+
+  /** Seeds the like state once, shortly after the page is built; returns the cancel. */
+  initStatus(): () => void {
+    if (this.isSeeded) return () => {};
+    const t = setTimeout(() => {
+      this.store.set(isLikeProvider, this.bookDetail.works.isLike);
+      this.store.set(likeNumProvider, this.bookDetail.works.numberOfLikes);
+      this.isSeeded = true;
+    }, 20);
+    return () => clearTimeout(t);
+  }
+
+  /** Fetches chapter `id` and stacks it; a call while a request runs is dropped. */
+  async getChapter(id: number, type: ChapterType = "next"): Promise<void> {
+    if (this.isLoadingChapter) return;
+    this.isLoadingChapter = true;
+    const generation = this.generation;
+    api.works.addtimeofview({ id: this.bookDetail.works.id }).catch(() => {});
+    await this.track(async () => {
+      try {
+        const chapter = chapterEntityFromReply(await api.book.getchapterdetails({ id }));
+        if (generation === this.generation) this.stack(chapter, type);
+      } catch {
+        // A refused request or an unreadable reply changes nothing; the next trigger asks again.
+      } finally {
+        if (generation === this.generation) this.isLoadingChapter = false;
+      }
+    });
+  }
+
+  private async track(work: () => Promise<void>): Promise<void> {
+    const run = work();
+    this.running = run;
+    await run;
+    if (this.running === run) this.running = null;
+  }
+
+  private stack(chapter: chapterEntity, type: ChapterType): void {
+    const keys = this.store.get(contentKeyListProvider);
+    const list = this.chapters;
+    if (type === "next") {
+      this.canPullDown = pullDownAllowed(list[0] ?? chapter, "next", this.isMember());
+      this.store.set(contentKeyListProvider, [...keys, newKey()]);
+      this.store.set(chapterListProvider, [...list, chapter]);
+    } else {
+      if (type === "pre") this.onBeforePrepend?.();
+      // Decided before the lists are stored, so the rebuilt view sees it.
+      this.canPullDown = pullDownAllowed(chapter, type, this.isMember());
+      this.store.set(contentKeyListProvider, [newKey(), ...keys]);
+      this.store.set(chapterListProvider, [chapter, ...list]);
+    }
+  }
+
+  /** The pull-down: the chapter before the first one is put in front. */
+  pullDown(): Promise<void> {
+    trace.records.push({ type: "滚动", buttonName: "加载上一章", createTime: getCurDateFormat() });
+    const first = this.chapters[0];
+    if (!first) return Promise.resolve();
+    return this.getChapter(first.mpreviousChapterEntity.worksChapterId, "pre");
+  }
+
+  /** A pick in the chapter index: it wins over a running request and starts at the chapter's top. */
+  jump(id: number): void {
+    this.store.set(showSettingProvider, false);
+    this.generation += 1;
+    this.isLoadingChapter = false;
+    void this.getChapter(id, "jump");
+    this.store.set(chapterPixeHeightProvider, []);
+    this.store.set(chapterListProvider, []);
+    this.store.set(contentKeyListProvider, []);
+    this.store.set(chapterIdProvider, id);
+    this.readingPosition = 0;
+  }
+
+  /**
+   * After a purchase: fetches chapter `id` again once the running request is done and replaces it
+   * where it stands. On failure the chapter as it was stays.
+   */
+  async refreshChapter(id: number): Promise<void> {
+    while (this.running) await this.running;
+    this.isLoadingChapter = true;
+    const generation = this.generation;
+    await this.track(async () => {
+      try {
+        const fresh = chapterEntityFromReply(await api.book.getchapterdetails({ id }));
+        const list = this.chapters;
+        const at = list.findIndex((c) => c.mworksChapterEntity.id === id);
+        if (generation !== this.generation || at < 0) return;
+        this.store.set(
+          chapterListProvider,
+          list.map((c, i) => (i === at ? fresh : c)),
+        );
+        if (at === 0) this.canPullDown = pullDownAllowed(fresh, "next", this.isMember());
+      } catch {
+        // The chapter stays as it was; the client has shown what went wrong.
+      } finally {
+        if (generation === this.generation) this.isLoadingChapter = false;
+      }
+    });
+  }
+
+  /** The scroll listener, run at most once a frame with the measured heights of the chapters. */
+  async onScroll({ offset, maxOffset }: ScrollMetrics, fromScroll = true): Promise<void> {
+    const list = this.chapters;
+    const heights = this.store.get(chapterPixeHeightProvider);
+    const top = topChapter(heights, list.length, offset);
+    if (top) {
+      this.store.set(chapterIdProvider, list[top.index].mworksChapterEntity.id);
+      this.readingPosition = top.position;
+    }
+    const last = list.at(-1);
+    if (!last) return;
+    if (this.isLocked(last)) {
+      // Only a scroll by the user is stopped; a layout change alone shows nothing.
+      if (!fromScroll) return;
+      // Fractional pixels: "at the very end" allows one pixel.
+      if (offset < maxOffset - 1) return;
+      if (list.length === 1 && (heights[0] ?? 0) < globalData().screenHeight) return;
+      this.totast.clear();
+      showPlainToast("下一章为会员专享");
+      this.store.set(showSettingProvider, false);
+      return;
+    }
+    if (maxOffset <= offset + toPx(LOAD_AHEAD) && last.mnextChapterEntity.worksChapterId > 0) {
+      trace.records.push({ type: "滚动", buttonName: "加载下一章", createTime: getCurDateFormat() });
+      await this.getChapter(last.mnextChapterEntity.worksChapterId, "next");
+    }
+  }
+
+  /** The reading-progress record; before the first position change it names the opened chapter. */
+  readingInfo(): Record<string, unknown> {
+    const chapterId = this.store.get(chapterIdProvider);
+    return {
+      worksId: this.bookDetail.works.id,
+      worksChapterId: chapterId >= 1 ? chapterId : this.bookDetail.worksChapter.id,
+      worksAlias: this.bookDetail.worksAlias,
+      worksAliasId: this.bookDetail.worksAliasId,
+      readingPosition: realText(this.readingPosition),
+    };
+  }
+
+  updateReadingInfo(): void {
+    api.works.addorupdatereadinginfo(this.readingInfo()).catch(() => {});
+  }
+
+  /** The app went to the background (reported once on the way out) or came back. */
+  onLifecycle(state: "paused" | "resumed"): void {
+    if (state === "paused") {
+      if (!this.isPaused) this.updateReadingInfo();
+      this.isPaused = true;
+    } else {
+      this.isPaused = false;
+    }
+  }
+
+  /** What the page pops with. */
+  backResult(): { isLike: boolean; likeNum: number } {
+    return { isLike: this.store.get(isLikeProvider), likeNum: this.store.get(likeNumProvider) };
+  }
+
+  async getRandomBook(): Promise<jingxuanEntity[]> {
+    const data = await api.book.readingRecommend({
+      channelType: globalData().ref.get(channelTypeProvider),
+    });
+    const records = readList(asMap(data), "records", (v) => v);
+    return pickTwo(records).map((r) => jingxuanEntityFromJson(asMap(r)));
+  }
+
+  toggleLike(): void {
+    if (globalData().token === "") {
+      void oneKeyLogin(undefined);
+      return;
+    }
+    const like = !this.store.get(isLikeProvider);
+    this.store.set(isLikeProvider, like);
+    this.store.set(likeNumProvider, this.store.get(likeNumProvider) + (like ? 1 : -1));
+    const id = this.bookDetail.works.id;
+    api.works
+      .chnageUserLikeWorksRecord(like, {
+        worksChapterId: this.bookDetail.worksChapter.id,
+        worksId: id,
+        worksIds: [id],
+      })
+      .catch(() => {});
+    trace.tap(like ? "喜欢" : "取消喜欢");
+  }
+
+  /** Shares the app's download page to one WeChat chat, when WeChat is registered. */
+  share(): void {
+    trace.tap("分享");
+    const sdk = globalData().wechatSdk;
+    if (!sdk) return;
+    sdk
+      .shareWebPage({
+        webpageUrl: `https://${config.downloadHost}/download/download.html`,
+        title: "Yolvane阅读",
+        description: "海量优质小说资源，包括言情、玄幻、武侠、历史、科幻等各种题材的小说",
+        thumbnailUrl: `https://${config.downloadHost}/download/share.jpeg`,
+        thumbnailSuffix: ".jpeg",
+        compressThumbnail: true,
+        scene: "session",
+      })
+      .catch(log);
+  }
+}
+
+/** What the views of one reader page reach: its controller and the sheets opened through the page. */
+export interface ReaderActions {
+  reader: ReaderController;
+  openComments(): void;
+}
+
+export const ReaderContext = createContext<ReaderActions | null>(null);
+
+export function useReader(): ReaderActions {
+  const actions = useContext(ReaderContext);
+  if (!actions) throw new Error("reader views used outside a reader page");
+  return actions;
+}

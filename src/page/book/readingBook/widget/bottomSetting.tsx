@@ -1,0 +1,128 @@
+import { Slider } from "antd-mobile";
+import { useEffect, useRef, useState } from "react";
+import { ScreenBrightness } from "../../../../platform/brightness";
+import type { NavigatorState } from "../../../../platform/navigator";
+import { trace } from "../../../../util/trace";
+import { showReaderSheet } from "../readerSheet";
+import {
+  bgColorProvider,
+  fontSizeProvider,
+  type ReaderStore,
+  useReaderValue,
+  useSetReader,
+} from "../readingBook.g";
+import { cssColor } from "./color";
+import { MinusIcon, PlusIcon, SunIcon } from "./icons";
+import "./bottomSetting.css";
+
+/** The background swatches, in display order. */
+export const colors = [0xffffffff, 0xffcedcec, 0xfff1dee4, 0xfffdf9ed, 0xffd9edd4];
+
+const MIN_FONT = 20;
+const MAX_FONT = 60;
+
+/** The reading settings sheet: font size, background colour and screen brightness. */
+export const bottomSetting = {
+  show(nav: NavigatorState, store: ReaderStore): Promise<void> {
+    return showReaderSheet(nav, store, () => <BottomSetting />, { heightFraction: 0.5 }).then(() => {});
+  },
+};
+
+/** The system brightness (0 to 1) as the slider's percent, up to the next step of 10. */
+export function brightnessPercent(b: number): number {
+  const v = Math.ceil(b * 10) * 10;
+  if (!Number.isFinite(v)) throw new Error("Failed to get system brightness");
+  return v;
+}
+
+function BottomSetting() {
+  const fontSize = useReaderValue(fontSizeProvider);
+  const bgColor = useReaderValue(bgColorProvider);
+  const setFontSize = useSetReader(fontSizeProvider);
+  const setBgColor = useSetReader(bgColorProvider);
+  const [brightness, setBrightness] = useState(50);
+  const opened = useRef(false);
+
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    trace.tap("设置");
+    ScreenBrightness.getBrightness()
+      .then(({ brightness: b }) => setBrightness(brightnessPercent(b)))
+      .catch((e) => console.log("错误：", "Failed to get system brightness", e));
+  }, []);
+
+  const minusEnabled = fontSize > MIN_FONT;
+  const plusActive = fontSize < MAX_FONT;
+
+  const changeBrightness = (v: number) => {
+    if (v === brightness) return;
+    trace.tap(v < brightness ? "亮度-" : "亮度+");
+    setBrightness(v);
+    ScreenBrightness.setBrightness({ brightness: v / 100 }).catch(() => {});
+  };
+
+  return (
+    <div className="reader-setting">
+      <h2>设置</h2>
+      <h3>字体</h3>
+      <div className="reader-setting-font">
+        <button
+          type="button"
+          aria-label="字体-"
+          disabled={!minusEnabled}
+          onClick={() => {
+            trace.tap("字体-");
+            void setFontSize(fontSize - 1);
+          }}
+        >
+          <MinusIcon size="calc(40 * var(--rpx))" />
+        </button>
+        <output aria-label="字号">{fontSize}</output>
+        <button
+          type="button"
+          aria-label="字体+"
+          className={plusActive ? undefined : "inactive"}
+          onClick={() => {
+            if (!plusActive) return;
+            trace.tap("字体+");
+            void setFontSize(fontSize + 1);
+          }}
+        >
+          <PlusIcon size="calc(40 * var(--rpx))" />
+        </button>
+      </div>
+      <h3>颜色</h3>
+      <div className="reader-setting-colors">
+        {colors.map((c, i) => (
+          <button
+            key={c}
+            type="button"
+            aria-label={`背景${i + 1}`}
+            aria-pressed={c === bgColor}
+            style={{ background: cssColor(c) }}
+            onClick={() => {
+              trace.tap("颜色修改");
+              void setBgColor(c);
+            }}
+          />
+        ))}
+      </div>
+      <h3>亮度</h3>
+      <div className="reader-setting-brightness">
+        <SunIcon size="calc(40 * var(--rpx))" />
+        <Slider
+          aria-label="亮度"
+          min={0}
+          max={100}
+          step={10}
+          ticks
+          value={brightness}
+          popover={(v) => Math.round(v)}
+          onChange={(v) => changeBrightness(v as number)}
+        />
+        <SunIcon size="calc(60 * var(--rpx))" />
+      </div>
+    </div>
+  );
+}

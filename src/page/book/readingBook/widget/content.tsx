@@ -1,0 +1,84 @@
+import { useAtomValue } from "jotai";
+import { memo } from "react";
+import { userProvider } from "../../../../global/state/user";
+import type { bookDeatilEntity } from "../../bookDetail/entity/entity";
+import type { chapterEntity } from "../entity/entity";
+import { useReader } from "../readerController";
+import { isLikeProvider, likeNumProvider, useReaderValue } from "../readingBook.g";
+import { CommentIcon, LikeIcon } from "./icons";
+import { vipCard } from "./vipCard";
+
+export interface ContentProps {
+  bookDetail: bookDeatilEntity;
+  chapter: chapterEntity;
+  /** Position in the stack; the first view carries the book's tags, comments and like. */
+  index: number;
+  /** Fetches this chapter again after a purchase. */
+  refresh: () => void;
+}
+
+/** Paragraphs of a chapter text: one per non-empty line, indented by four spaces. */
+export function paragraphs(text: string): string[] {
+  return text
+    .split("\n")
+    .filter((p) => p !== "")
+    .map((p) => `    ${p}`);
+}
+
+/** One chapter of the stack. Sizes follow the reader's font through CSS, so a change costs no render. */
+export const content = memo(function content({ bookDetail, chapter, index, refresh }: ContentProps) {
+  const isMember = useAtomValue(userProvider)?.isVip === true;
+  const c = chapter.mworksChapterEntity;
+  const locked = c.paidStatus !== 1 && !isMember;
+  return (
+    <section className="chapter" data-chapter-id={c.id}>
+      <h2 className="chapter-title">{c.chapterName}</h2>
+      {index === 0 ? <BookRow bookDetail={bookDetail} /> : null}
+      <div className="chapter-gap" />
+      <div className="chapter-body">
+        {paragraphs(c.content).map((p, i) => (
+          // Paragraphs never move within a chapter, so their position is their identity.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <p key={i}>{p}</p>
+        ))}
+        {locked ? <div className="chapter-fade" aria-hidden="true" /> : null}
+      </div>
+      {locked ? vipCard({ refresh, bookDetail }) : null}
+    </section>
+  );
+});
+
+function BookRow({ bookDetail }: { bookDetail: bookDeatilEntity }) {
+  const { reader, openComments } = useReader();
+  const isLike = useReaderValue(isLikeProvider);
+  const likeNum = useReaderValue(likeNumProvider);
+  return (
+    <div className="chapter-book-row">
+      <div className="chapter-tags">
+        {bookDetail.works.tags
+          .split(",")
+          .slice(0, 4)
+          .map((t, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat
+            <span key={i} className="chapter-tag">
+              {t}
+            </span>
+          ))}
+      </div>
+      <button type="button" className="chapter-comments" onClick={openComments}>
+        <CommentIcon size="1.1em" />
+        {bookDetail.numberOfComments}
+      </button>
+      <button
+        type="button"
+        className={`chapter-like${isLike ? " liked" : ""}`}
+        aria-pressed={isLike}
+        aria-label={`喜欢 ${likeNum}`}
+        onClick={() => reader.toggleLike()}
+      >
+        <LikeIcon size="calc(30 * var(--rpx))" />
+        <span>{likeNum}</span>
+      </button>
+    </div>
+  );
+}

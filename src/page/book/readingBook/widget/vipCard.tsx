@@ -1,0 +1,94 @@
+import { globalData } from "../../../../global/GlobalData";
+import { useNavigator } from "../../../../platform/navigator";
+import { oneKeyLogin } from "../../../../util/oneKeyLogin";
+import { trace } from "../../../../util/trace";
+import type { bookDeatilEntity } from "../../bookDetail/entity/entity";
+import { useReaderStore } from "../readingBook.g";
+import { screenProtection } from "../screenProtection";
+import { PlayIcon } from "./icons";
+
+function traceStep(eventName: string): void {
+  trace.pageName = "充值";
+  trace.eventName = eventName;
+  trace.get();
+}
+
+function backToReading(): void {
+  trace.pageName = "书本阅读";
+  trace.eventName = "开始阅读";
+}
+
+/** The member card under a chapter the user may not read; leads to the recharge page. */
+export function vipCard({ refresh, bookDetail }: { refresh: () => void; bookDetail: bookDeatilEntity }) {
+  return <VipCard refresh={refresh} bookDetail={bookDetail} />;
+}
+
+function VipCard({ refresh, bookDetail }: { refresh: () => void; bookDetail: bookDeatilEntity }) {
+  const nav = useNavigator();
+  const reader = useReaderStore();
+
+  const purchase = async () => {
+    traceStep("充值中");
+    const result = await nav.pushNamed("/recharge", bookDetail);
+    if (result === "success") {
+      refresh();
+      traceStep("充值成功");
+    } else {
+      traceStep("取消充值");
+    }
+    backToReading();
+    screenProtection.rechargeEnded(reader);
+  };
+
+  const start = () => {
+    screenProtection.rechargeStarted(reader);
+    trace.tap("充值");
+    trace.get();
+    if (globalData().token !== "") void purchase();
+    else void oneKeyLogin(undefined, { successCallback: () => void purchase() });
+  };
+
+  return (
+    <div className="vip-card-wrap">
+      <div className="vip-card-invite">
+        <span>办理会员，解锁全文阅读</span>
+        <span className="vip-card-play">
+          <PlayIcon size="1em" />
+        </span>
+      </div>
+      <div
+        className="vip-card"
+        role="button"
+        tabIndex={0}
+        data-control
+        onClick={start}
+        onKeyDown={(e) => e.key === "Enter" && start()}
+      >
+        <div className="vip-card-left">
+          <div className="vip-card-head">
+            <span className="vip-card-badge">VIP</span>
+            <span className="vip-card-title">尊享多项专属会员</span>
+          </div>
+          <div className="vip-card-benefits">
+            {["书城畅读", "新书试读", "会员标识"].map((b) => (
+              <span key={b} className="vip-card-benefit">
+                <i aria-hidden="true" />
+                {b}
+              </span>
+            ))}
+          </div>
+        </div>
+        <button
+          type="button"
+          className="vip-card-button"
+          onClick={(e) => {
+            e.stopPropagation();
+            start();
+          }}
+        >
+          最低0.29/天
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -26,7 +26,9 @@ export const userHandlers = [
     const user = userByToken(token);
     if (!user) return notLoggedIn();
     const genre = qInt(query, "Genre", 0);
+    // Most recently liked first.
     const rows = [...readingOf(user.id).likedBooks]
+      .reverse()
       .map((id) => bookById(id)!)
       .filter((b) => genre === 0 || b.genre === genre)
       .map((b) => ({

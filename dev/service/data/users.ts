@@ -1,3 +1,5 @@
+// Sample users and login tokens: 1001 (13800000001, not a member, 120 coins), 1002 (13800000002, a member
+// for 30 days, 860.5 coins), 1003 (13800000003, membership expired). Any other phone logs in as a new user.
 import { service } from "../core";
 
 export interface SampleUser {

@@ -425,6 +425,40 @@ describe("stand-in behaviour the pages rely on", () => {
     });
   });
 
+  it("offers version 3.0.0 until a test makes it newer, and a reset takes it back", async () => {
+    const version = async () =>
+      ((await api.setting.checkVersion()) as { apk: { currentVersion: string } }).apk;
+    expect(await version()).toMatchObject({ currentVersion: "3.0.0" });
+    await fetch("https://api.test/__dev/state", {
+      method: "POST",
+      body: JSON.stringify({ latestVersion: "3.1.0", packagePath: "/static/app-release.apk" }),
+    });
+    expect(await version()).toEqual({
+      currentVersion: "3.1.0",
+      installationPackagePath: "https://api.test/static/app-release.apk",
+      content: expect.any(String),
+    });
+    service.reset();
+    expect(await version()).toMatchObject({ currentVersion: "3.0.0" });
+  });
+
+  it("a paid membership order makes the user a member and uses the coupon; cancelling takes both back", async () => {
+    logIn(NON_MEMBER);
+    const couponIds = async () =>
+      ((await api.pay.bookRechargeitem()) as { couponList: Array<{ id: number }> }).couponList
+        .map((c) => c.id)
+        .sort();
+    const isVip = async () => ((await api.auth.getLoginUser()) as { isVip: boolean }).isVip;
+    const order = (await globalData().httpClient.post({
+      url: "/api/payment/alipay",
+      data: { isAgency: false, rechargeItemId: 2, couponId: 7, isApplePay: false, patternOfPayment: 2 },
+    })) as { paymentOrderId: string; body: string };
+    expect(order.body).toContain(encodeURIComponent('"total_amount":"63.00"'));
+    expect([await isVip(), await couponIds()]).toEqual([true, [8]]);
+    await api.pay.cancelPay({ id: order.paymentOrderId });
+    expect([await isVip(), await couponIds()]).toEqual([false, [7, 8]]);
+  });
+
   it.each<[string, string | null, Record<string, unknown>, string | null]>([
     ["logged out", null, { content: "好看", parentId: 0, worksId: 103 }, null],
     ["non-member", NON_MEMBER, { content: "好看", parentId: 0, worksId: 103 }, "购买会员才可评论"],

@@ -138,6 +138,25 @@ describe("pull to refresh", () => {
     expect(header(view.container)).toBeNull();
   });
 
+  it("a mouse drag pulls like a finger", () => {
+    const { onRefresh, list, track } = setup();
+    fireEvent.mouseDown(list, { button: 0, clientY: 100 });
+    for (let y = 110; y <= 100 + toPx(REFRESH_HEIGHT) * 2; y += 10)
+      fireEvent.mouseMove(window, { clientY: y });
+    expect(pulledBy(track)).toBeCloseTo(toPx(REFRESH_HEIGHT), 5);
+    fireEvent.mouseUp(window);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("a page left in the middle of a full pull refreshes nothing", () => {
+    const { onRefresh, list, view } = setup();
+    drag(list, toPx(REFRESH_HEIGHT) * 2, true);
+    view.unmount();
+    fireEvent.touchEnd(list, { touches: [] });
+    fireEvent.mouseUp(window);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
   it("ignores a new pull while the last one springs back", () => {
     const { onRefresh, list } = setup();
     drag(list, toPx(REFRESH_HEIGHT) * 2);

@@ -20,7 +20,7 @@ export interface RefreshViewProps {
   header?: ReactNode;
   loadingView?: ReactNode;
   children: ReactNode;
-  /** The scroll element, rendered here and attached to this ref. */
+  /** The scroll element, rendered here and attached to this ref (a stable ref, as from useRef). */
   controller: RefObject<HTMLDivElement | null>;
   onRefresh: () => void;
   /** Called whenever the list is at its end. */
@@ -156,9 +156,12 @@ export function RefreshView({
         if (e.cancelable) e.preventDefault();
       });
     const onMouseMove = (e: MouseEvent) => drag(e.clientY, () => e.preventDefault());
-    const onMouseUp = () => {
+    const stopMouse = () => {
       window.removeEventListener("mousemove", onMouseMove);
       window.removeEventListener("mouseup", onMouseUp);
+    };
+    const onMouseUp = () => {
+      stopMouse();
       end();
     };
     const onMouseDown = (e: MouseEvent) => {
@@ -186,10 +189,11 @@ export function RefreshView({
       el.removeEventListener("touchend", end);
       el.removeEventListener("touchcancel", end);
       el.removeEventListener("mousedown", onMouseDown);
-      onMouseUp();
+      stopMouse();
       resize?.disconnect();
       contentCheck.current = null;
       clearTimeout(g.spring);
+      // A pull cut short by leaving the page refreshes nothing.
       g.springing = false;
       g.dragging = false;
       track.style.transition = "";

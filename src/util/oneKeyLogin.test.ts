@@ -169,9 +169,9 @@ describe("the login gate", () => {
     const done = vi.fn();
     const run = oneKeyLogin(nav, { successCallback: done });
     await expect.poll(top).toBe("/login");
-    nav.pop("success");
     await run;
-    expect(done).toHaveBeenCalledTimes(1);
+    nav.pop("success");
+    await expect.poll(() => done.mock.calls.length).toBe(1);
     await expect
       .poll(() => traced.at(-1))
       .toMatchObject({ page: "登录", eventName: "登录", records: [{ buttonName: "登录成功" }] });
@@ -182,10 +182,10 @@ describe("the login gate", () => {
     const done = vi.fn();
     const run = oneKeyLogin(nav, { successCallback: done });
     await expect.poll(top).toBe("/login");
-    nav.pop();
     await run;
-    expect(done).not.toHaveBeenCalled();
+    nav.pop();
     await expect.poll(() => traced.at(-1)?.records).toMatchObject([{ buttonName: "登录失败" }]);
+    expect(done).not.toHaveBeenCalled();
   });
 
   it("a second call during a run does nothing: no flush, no SDK call", async () => {

@@ -151,7 +151,7 @@ export async function oneKeyLogin(
   } catch {
     stop();
     totast.clear();
-    await getLoginPageResult(nav, successCallback);
+    void getLoginPageResult(nav, successCallback);
   }
 }
 

@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { service, standIn } from "../../../dev/service/node";
 import { globalData } from "../../global/GlobalData";
 import { createNavigatorKey, Navigator, RouteObserver } from "../../platform/navigator";
+import { trace } from "../../util/trace";
 import { mtoTopStream } from "./home/stream/stream";
 import BottomNavigation, { showEditLikeProvider } from "./index";
 
@@ -21,7 +22,7 @@ function shell() {
       <Provider store={store}>
         <Navigator
           navigatorKey={key}
-          routes={{ "/main": BottomNavigation }}
+          routes={{ "/main": BottomNavigation, "/search": () => null }}
           initialRoute="/main"
           observer={new RouteObserver()}
           onExit={() => {}}
@@ -81,6 +82,22 @@ describe("BottomNavigation", () => {
     await settle();
     expect([toTop, traced.length]).toEqual([1, 2]);
     stop();
+  });
+
+  it("a page opened over a tab flushes once, and closing it names the tab again 100 ms later", async () => {
+    shell();
+    await screen.findByTestId("shell");
+    fireEvent.click(tab("我的"));
+    await settle();
+    const sent = traced.length;
+    void globalData().navigatorKey.currentState!.pushNamed("/search");
+    await settle();
+    expect(traced.slice(sent).map((t) => t.page)).toEqual(["我的"]);
+    trace.pageName = "搜索";
+    act(() => globalData().navigatorKey.currentState!.pop());
+    expect(trace.pageName).toBe("搜索");
+    await act(() => new Promise((r) => setTimeout(r, 120)));
+    expect([trace.pageName, trace.eventName]).toEqual(["我的", "页面入口"]);
   });
 
   it("has no tab bar while the bookshelf is in edit mode, and the same tab after it", async () => {

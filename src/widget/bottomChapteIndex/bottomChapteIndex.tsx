@@ -76,7 +76,7 @@ function MyBottomSheet({ entity, worksId, chapterId, onSelect }: myBottomSheetPr
     <div className="chapter-index">
       <h2>目录</h2>
       <div className="chapter-index-book">
-        <img src={entity.works.cover} alt="" />
+        <img src={entity.works.cover || undefined} alt="" />
         <div>
           <p className="chapter-index-name">{entity.works.name}</p>
           <p className="chapter-index-status">{entity.works.worksStatus_Name}</p>

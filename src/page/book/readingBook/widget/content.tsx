@@ -26,7 +26,11 @@ export function paragraphs(text: string): string[] {
 }
 
 /** One chapter of the stack. Sizes follow the reader's font through CSS, so a change costs no render. */
-export const content = memo(function content({ bookDetail, chapter, index, refresh }: ContentProps) {
+export function content(props: ContentProps) {
+  return <Content {...props} />;
+}
+
+const Content = memo(function Content({ bookDetail, chapter, index, refresh }: ContentProps) {
   const isMember = useAtomValue(userProvider)?.isVip === true;
   const c = chapter.mworksChapterEntity;
   const locked = c.paidStatus !== 1 && !isMember;

@@ -1,0 +1,226 @@
+// The reader's benchmark: the built app in Chromium at phone size, 4x CPU slowdown, scrolling on
+// without a pause through the long book of the stand-in, with figures printed every 25 chapters.
+// Run with `npm run bench:reader` (ports: BENCH_SERVICE_PORT, BENCH_APP_PORT).
+import { type ChildProcess, execSync, spawn } from "node:child_process";
+import { chromium } from "playwright-core";
+import { LONG_BOOK_ID } from "../../dev/service/data/books";
+import { chapterId } from "../../dev/service/data/chapters";
+
+const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 4595);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4695);
+const SERVICE = `http://127.0.0.1:${SERVICE_PORT}`;
+const APP = `http://127.0.0.1:${APP_PORT}`;
+const CHAPTERS = Number(process.env.BENCH_CHAPTERS ?? 200);
+const EVERY = 25;
+/** Pixels scrolled per animation frame: a steady, quick read. */
+const SPEED = Number(process.env.BENCH_SPEED ?? 50);
+const FRAME_MS = 1000 / 60;
+
+const env = {
+  ...process.env,
+  SERVICE_PORT: String(SERVICE_PORT),
+  VITE_API_SCHEME: "http",
+  VITE_API_HOST: `127.0.0.1:${SERVICE_PORT}`,
+  VITE_DOWNLOAD_HOST: `127.0.0.1:${SERVICE_PORT}`,
+};
+
+const children: ChildProcess[] = [];
+
+function start(args: string[]): ChildProcess {
+  const child = spawn(process.execPath, args, { env, stdio: ["ignore", "ignore", "inherit"] });
+  children.push(child);
+  return child;
+}
+
+function stopAll(): void {
+  for (const c of children) if (c.exitCode === null) c.kill("SIGTERM");
+}
+
+async function waitFor(url: string, ms = 180_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/sh" })
+    .toString()
+    .trim();
+}
+
+async function post(path: string, body: unknown, token?: string): Promise<unknown> {
+  const r = await fetch(`${SERVICE}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return r.json();
+}
+
+async function main(): Promise<void> {
+  const outDir = `dist-bench/${APP_PORT}`;
+  start(["--import", "tsx", "dev/service/server.ts"]);
+  execSync(`node node_modules/vite/bin/vite.js build --outDir ${outDir} --emptyOutDir --logLevel error`, {
+    env,
+    stdio: "inherit",
+  });
+  start([
+    "node_modules/vite/bin/vite.js",
+    "preview",
+    "--outDir",
+    outDir,
+    "--port",
+    String(APP_PORT),
+    "--strictPort",
+    "--bypass-lock",
+  ]);
+  await Promise.all([waitFor(`${SERVICE}/__dev/log?path=/none`), waitFor(`${APP}/`)]);
+
+  // A member who has begun the long book at its first chapter.
+  const { token } = (await post("/__dev/session", { phone: "13800000002", member: true })) as {
+    token: string;
+  };
+  await post(
+    "/api/userReadingHistory/addorupdatereadinginfo",
+    {
+      worksId: LONG_BOOK_ID,
+      worksChapterId: chapterId(LONG_BOOK_ID, 1),
+      worksAlias: "",
+      worksAliasId: 0,
+      readingPosition: "0.0",
+    },
+    token,
+  );
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  await context.addInitScript((t) => {
+    localStorage.setItem("CapacitorStorage.firstTimeUsed", "false");
+    localStorage.setItem("secure.token", t);
+  }, token);
+  const page = await context.newPage();
+  const intent = Buffer.from(
+    JSON.stringify({ page: "bookInfo", id: LONG_BOOK_ID, worksAliasId: 0, worksAlias: "" }),
+  );
+  await page.goto(`${APP}/?intent=${encodeURIComponent(intent.toString("base64"))}`);
+  const skip = page.getByText("跳过");
+  const reader = page.locator('[data-route="/readingBook"] .chapter');
+  await reader.or(skip).first().waitFor({ timeout: 30_000 });
+  if (await skip.isVisible()) await skip.click();
+  await reader.first().waitFor({ timeout: 30_000 });
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Performance.enable");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+
+  // Frames and long tasks are recorded in the page; the scroll runs from its own animation frames.
+  await page.evaluate(
+    ({ speed, frameMs }) => {
+      const w = window as unknown as Record<string, unknown>;
+      const stats = { frames: 0, slow: 0, longest: 0 };
+      w.__bench = stats;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) stats.longest = Math.max(stats.longest, e.duration);
+      }).observe({ type: "longtask", buffered: false });
+      const el = document.querySelector<HTMLElement>('[data-route="/readingBook"] .reader-scroll');
+      if (!el) throw new Error("no reader");
+      let last = performance.now();
+      const step = (now: number) => {
+        if (w.__benchRun) {
+          const dt = now - last;
+          stats.frames += 1;
+          // A frame counts as slow when it took a whole frame more than its slot, beyond timer jitter.
+          if (dt > frameMs + 1) stats.slow += 1;
+          el.scrollTop += speed;
+        }
+        last = now;
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    },
+    { speed: SPEED, frameMs: FRAME_MS },
+  );
+
+  const currentChapter = () =>
+    page.evaluate(() => {
+      const hit = document.elementFromPoint(195, 200)?.closest<HTMLElement>("[data-chapter-id]");
+      return hit ? Number(hit.dataset.chapterId) : 0;
+    });
+
+  console.log("chapter  frames  over16.7ms  longestTask(ms)  domNodes  jsHeap(MB)");
+  const base = chapterId(LONG_BOOK_ID, 0);
+  const figures: Array<{ n: number; nodes: number; heap: number; longest: number; ratio: number }> = [];
+  for (let target = EVERY; target <= CHAPTERS; target += EVERY) {
+    await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      Object.assign(w.__bench as object, { frames: 0, slow: 0, longest: 0 });
+      w.__benchRun = true;
+    });
+    const deadline = Date.now() + 15 * 60_000;
+    while ((await currentChapter()) - base < target) {
+      if (Date.now() > deadline) throw new Error(`stuck before chapter ${target}`);
+      await page.waitForTimeout(250);
+    }
+    const stats = (await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      w.__benchRun = false;
+      return { ...(w.__bench as object) };
+    })) as { frames: number; slow: number; longest: number };
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { metrics } = (await cdp.send("Performance.getMetrics")) as {
+      metrics: Array<{ name: string; value: number }>;
+    };
+    const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    const nodes = await page.evaluate(() => document.getElementsByTagName("*").length);
+    const heap = metric("JSHeapUsedSize") / 1024 / 1024;
+    const ratio = stats.frames ? stats.slow / stats.frames : 0;
+    figures.push({ n: target, nodes, heap, longest: stats.longest, ratio });
+    console.log(
+      [
+        String(target).padStart(7),
+        String(stats.frames).padStart(7),
+        `${stats.slow} (${(ratio * 100).toFixed(1)}%)`.padStart(11),
+        stats.longest.toFixed(0).padStart(16),
+        String(nodes).padStart(9),
+        heap.toFixed(1).padStart(11),
+      ].join(" "),
+    );
+  }
+
+  const first = figures[0];
+  const last = figures.at(-1)!;
+  const worstTask = Math.max(...figures.map((f) => f.longest));
+  const worstRatio = Math.max(...figures.map((f) => f.ratio));
+  console.log(
+    [
+      `longest task ${worstTask.toFixed(0)} ms (target ≤ 50)`,
+      `slow frames at worst ${(worstRatio * 100).toFixed(1)}% (target ≤ 5%)`,
+      `DOM nodes ×${(last.nodes / first.nodes).toFixed(2)}, heap ×${(last.heap / first.heap).toFixed(2)} from chapter ${first.n} to ${last.n} (target ≤ 2)`,
+    ].join("\n"),
+  );
+  await browser.close();
+}
+
+main()
+  .catch((e) => {
+    console.error(e);
+    process.exitCode = 1;
+  })
+  .finally(stopAll);

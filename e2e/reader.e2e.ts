@@ -1,0 +1,224 @@
+import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import { pressBack, requests, resetService, SERVICE, session } from "./helpers";
+import { openShell } from "./toShell";
+
+const NON_MEMBER = "13800000001";
+const MEMBER = "13800000002";
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+/** Saves a reading place for the user, as the reader itself would have reported it. */
+async function saveReading(token: string, worksId: number, worksChapterId: number, readingPosition: string) {
+  const r = await fetch(`${SERVICE}/api/userReadingHistory/addorupdatereadinginfo`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ worksId, worksChapterId, worksAlias: "", worksAliasId: 0, readingPosition }),
+  });
+  expect(r.ok).toBe(true);
+}
+
+function intent(id: number): string {
+  const json = JSON.stringify({ page: "bookInfo", id, worksAliasId: 0, worksAlias: "" });
+  return encodeURIComponent(Buffer.from(json).toString("base64"));
+}
+
+/** Starts the app with a launch intent naming the book, which opens it in the reader. */
+async function openBook(page: Page, token: string, bookId: number) {
+  await openShell(page, `/?intent=${intent(bookId)}`, token);
+  await expect(reader(page)).toBeVisible();
+}
+
+const reader = (page: Page) => page.locator('[data-route="/readingBook"]');
+const scroller = (page: Page) => reader(page).locator(".reader-scroll");
+const chapter = (page: Page, id: number) => reader(page).locator(`[data-chapter-id="${id}"]`);
+
+/** A finger drag on the reading area, from y0 to y1 (CSS px), in small steps like a real swipe. */
+async function drag(page: Page, cdp: CDPSession, y0: number, y1: number, steps = 12) {
+  const x = 195;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = y0 + ((y1 - y0) * i) / steps;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await page.waitForTimeout(50);
+}
+
+async function scrollTop(page: Page): Promise<number> {
+  return scroller(page).evaluate((el) => el.scrollTop);
+}
+
+/** Swipes up until `done` holds. */
+async function swipeUntil(page: Page, cdp: CDPSession, done: () => Promise<boolean>, max = 80) {
+  for (let i = 0; i < max && !(await done()); i++) await drag(page, cdp, 700, 150);
+}
+
+async function reportBodies() {
+  return (await requests("/api/userReadingHistory/addorupdatereadinginfo")).map(
+    (r) => r.body as Record<string, unknown>,
+  );
+}
+
+test("a begun book opens at the stored chapter and place, and reads on into the next chapter", async ({
+  page,
+}) => {
+  const token = await session(NON_MEMBER);
+  await saveReading(token, 103, 103002, "520.0");
+  await openBook(page, token, 103);
+  await expect(chapter(page, 103002)).toBeVisible();
+  await expect.poll(() => scrollTop(page)).toBeGreaterThan(515);
+  expect(await scrollTop(page)).toBeLessThan(525);
+  await expect(page.locator("html")).toHaveAttribute("data-privacy-screen", "on");
+  await page.screenshot({ path: "/tmp/shots/reader-open.png" });
+
+  const cdp = await page.context().newCDPSession(page);
+  await swipeUntil(page, cdp, async () => (await chapter(page, 103003).count()) > 0);
+  await expect(chapter(page, 103003)).toBeAttached();
+  const [a, b] = await Promise.all([
+    chapter(page, 103002).boundingBox(),
+    chapter(page, 103003).boundingBox(),
+  ]);
+  expect(b!.y).toBeGreaterThanOrEqual(a!.y + a!.height - 1);
+  expect((await requests("/api/works/addtimeofview")).length).toBeGreaterThanOrEqual(2);
+
+  // Leaving reports the place and closes the reader.
+  await pressBack(page);
+  await expect(reader(page)).toHaveCount(0);
+  const [report] = await reportBodies();
+  expect(Object.keys(report)).toEqual([
+    "worksId",
+    "worksChapterId",
+    "worksAlias",
+    "worksAliasId",
+    "readingPosition",
+  ]);
+  expect(report).toMatchObject({ worksId: 103, worksAlias: "", worksAliasId: 0 });
+  expect([103002, 103003]).toContain(report.worksChapterId);
+  expect(report.readingPosition).toMatch(/^\d+(\.\d+)?$/);
+  await expect(page.locator("html")).toHaveAttribute("data-privacy-screen", "off");
+});
+
+test("pulling down at the top puts the previous chapter in front without moving the text", async ({
+  page,
+}) => {
+  const token = await session(NON_MEMBER);
+  await saveReading(token, 103, 103002, "0.0");
+  await openBook(page, token, 103);
+  await expect(chapter(page, 103002)).toBeVisible();
+  const before = (await chapter(page, 103002).boundingBox())!.y;
+  const cdp = await page.context().newCDPSession(page);
+  await drag(page, cdp, 200, 500, 15);
+  await expect(chapter(page, 103001)).toBeAttached();
+  // Once the loading view has gone, the chapter read before the pull stands where it stood.
+  await page.waitForTimeout(600);
+  const after = (await chapter(page, 103002).boundingBox())!.y;
+  expect(Math.abs(after - before)).toBeLessThan(3);
+  expect(await scrollTop(page)).toBeGreaterThan(300);
+  expect((await requests("/api/workschapter/getchapterdetails")).length).toBe(2);
+});
+
+test("a non-member is stopped at a member-only chapter; buying membership makes it readable in place", async ({
+  page,
+}) => {
+  const token = await session(NON_MEMBER);
+  await saveReading(token, 102, 102003, "0.0");
+  await openBook(page, token, 102);
+  const cdp = await page.context().newCDPSession(page);
+  await swipeUntil(page, cdp, async () => (await chapter(page, 102004).count()) > 0);
+  const locked = chapter(page, 102004);
+  await locked.scrollIntoViewIfNeeded();
+  await expect(locked.locator(".chapter-fade")).toBeAttached();
+  await expect(locked.getByText("办理会员，解锁全文阅读")).toBeVisible();
+  await swipeUntil(page, cdp, async () => page.getByText("下一章为会员专享").isVisible(), 20);
+  await expect(page.getByText("下一章为会员专享")).toBeVisible();
+  expect(await chapter(page, 102005).count()).toBe(0);
+  const previewLength = (await locked.locator(".chapter-body").innerText()).length;
+  await page.screenshot({ path: "/tmp/shots/reader-locked.png" });
+
+  await locked.getByRole("button", { name: "最低0.29/天" }).tap();
+  await expect(page.locator('[data-route="/recharge"]')).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("data-privacy-screen", "off");
+  // The payment itself: the service now knows the user as a member.
+  await session(NON_MEMBER, true);
+  await page.getByRole("button", { name: "模拟支付成功" }).tap();
+  await expect(page.locator('[data-route="/recharge"]')).toHaveCount(0);
+  await expect(locked.locator(".chapter-fade")).toHaveCount(0);
+  await expect(locked.getByText("办理会员，解锁全文阅读")).toHaveCount(0);
+  expect((await locked.locator(".chapter-body").innerText()).length).toBeGreaterThan(previewLength * 3);
+  await expect(page.locator("html")).toHaveAttribute("data-privacy-screen", "on");
+  // Reading on now fetches the chapter after it.
+  await swipeUntil(page, cdp, async () => (await chapter(page, 102005).count()) > 0);
+  await expect(chapter(page, 102005)).toBeAttached();
+});
+
+test("a pick in the chapter index shows that chapter alone, from its top", async ({ page }) => {
+  const token = await session(MEMBER, true);
+  await openBook(page, token, 102);
+  await expect(reader(page).locator(".chapter").first()).toBeVisible();
+  await reader(page).locator(".chapter-body").first().tap();
+  await reader(page).getByRole("button", { name: "目录" }).tap();
+  const sheet = page.locator(".chapter-index");
+  await expect(sheet.getByRole("button").first()).toBeVisible();
+  await page.screenshot({ path: "/tmp/shots/reader-index.png" });
+  await sheet.getByRole("button", { name: /第5章/ }).tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(chapter(page, 102005)).toBeVisible();
+  await expect(reader(page).locator(".chapter")).toHaveCount(1);
+  expect(await scrollTop(page)).toBe(0);
+  await expect(reader(page).getByRole("button", { name: "目录" })).toHaveCount(0);
+});
+
+test("font size and background change at once and survive reopening", async ({ page }) => {
+  const token = await session(MEMBER, true);
+  await openBook(page, token, 102);
+  const body = reader(page).locator(".chapter-body p").first();
+  await expect(body).toBeVisible();
+  const size = () => body.evaluate((p) => Number.parseFloat(getComputedStyle(p).fontSize));
+  const start = await size();
+  await reader(page).locator(".chapter-body").first().tap();
+  await reader(page).getByRole("button", { name: "设置" }).tap();
+  const sheet = page.locator(".reader-setting");
+  await expect(sheet.getByLabel("字号")).toHaveText("36");
+  for (let i = 0; i < 4; i++) await sheet.getByRole("button", { name: "字体+" }).tap();
+  await expect(sheet.getByLabel("字号")).toHaveText("40");
+  await sheet.getByRole("button", { name: "背景2" }).tap();
+  await expect(sheet.getByRole("button", { name: "背景2" })).toHaveAttribute("aria-pressed", "true");
+  await page.screenshot({ path: "/tmp/shots/reader-settings.png" });
+  expect(await size()).toBeCloseTo((start * 40) / 36, 1);
+  const bg = "rgb(206, 220, 236)";
+  await expect(reader(page).locator(".reader")).toHaveCSS("background-color", bg);
+
+  await pressBack(page);
+  await expect(sheet).toHaveCount(0);
+  await pressBack(page);
+  await expect(reader(page)).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId("shell").or(page.getByText("跳过")).first()).toBeVisible({ timeout: 15_000 });
+  await expect(reader(page)).toBeVisible();
+  await expect(reader(page).locator(".reader")).toHaveCSS("background-color", bg);
+  await expect.poll(size).toBeCloseTo((start * 40) / 36, 1);
+});
+
+test("the like shows at once, reaches the service and the report on leaving names the place", async ({
+  page,
+}) => {
+  const token = await session(MEMBER, true);
+  await openBook(page, token, 102);
+  const like = reader(page).locator(".chapter-like");
+  await expect(like).toBeVisible();
+  const count = Number(await like.innerText());
+  await like.tap();
+  await expect(like).toHaveAttribute("aria-pressed", "true");
+  await expect(like).toHaveText(String(count + 1));
+  await expect.poll(async () => (await requests("/api/userLikeWorksRecord/add")).length).toBe(1);
+  await reader(page).locator(".chapter-body").first().tap();
+  await expect(reader(page).getByRole("button", { name: String(count + 1) })).toBeVisible();
+  await page.screenshot({ path: "/tmp/shots/reader-bars.png" });
+  await reader(page).getByRole("button", { name: "返回" }).tap();
+  await expect(reader(page)).toHaveCount(0);
+  const [report] = await reportBodies();
+  expect(report).toMatchObject({ worksId: 102, readingPosition: "0.0" });
+  expect(report.worksChapterId).toBeGreaterThan(102000);
+});

@@ -1,4 +1,7 @@
+import { act, render } from "@testing-library/react";
+import { createStore } from "jotai";
 import { describe, expect, it, vi } from "vitest";
+import { eagerInitialization } from "../app";
 import { secureStorage } from "../platform/secureStorage";
 import { colorText, globalData, parseColorText } from "./GlobalData";
 
@@ -24,6 +27,23 @@ describe("screen metrics", () => {
       expect(g.context).toBe("ctx");
     },
   );
+
+  it("are recorded again when the screen turns", () => {
+    const size = (width: number, height: number) => {
+      Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
+      Object.defineProperty(window, "innerHeight", { configurable: true, value: height });
+    };
+    size(390, 844);
+    render(eagerInitialization({ store: createStore(), children: null }));
+    expect(globalData().ratio).toBeCloseTo(1.04, 10);
+    size(844, 390);
+    act(() => {
+      window.dispatchEvent(new Event("resize"));
+    });
+    expect(globalData().size).toEqual({ width: 844, height: 390 });
+    expect(globalData().screenHeight).toBe(390);
+    size(1024, 768);
+  });
 });
 
 describe("stored values", () => {

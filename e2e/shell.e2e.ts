@@ -50,7 +50,8 @@ test("back again after more than 2 s warns again instead of quitting", async ({ 
   await openShell(page);
   await pressBack(page);
   await expect(page.getByText("再按一次退出")).toBeVisible();
-  await page.waitForTimeout(2300);
+  await page.waitForTimeout(2100);
+  await expect(page.getByText("再按一次退出")).toHaveCount(0);
   await pressBack(page);
   await expect(page.getByText("再按一次退出")).toBeVisible();
   await expect(page.getByTestId("shell")).toBeVisible();

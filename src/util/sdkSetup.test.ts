@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { config } from "../config";
 import { globalData } from "../global/GlobalData";
+import { NavigatorState, RouteObserver } from "../platform/navigator";
 import { preferences } from "../platform/preferences";
-import { checkNotificationPermission, getDeviceId, isNewerVersion } from "./sdkSetup";
+import { checkNotificationPermission, getDeviceId, isNewerVersion, onVersionReply } from "./sdkSetup";
 
 // The device's answers (advertising id, permission state) come from the native side.
 const device = vi.hoisted(() => ({ oaid: "", permission: "granted", requested: 0 }));
@@ -70,5 +72,44 @@ describe("checkNotificationPermission", () => {
     device.permission = status;
     await checkNotificationPermission();
     expect(device.requested).toBe(requests);
+  });
+});
+
+describe("onVersionReply", () => {
+  const safe = `https://${config.apiHost}/app/yolvane.apk`;
+  it.each([
+    [
+      "a newer version",
+      { apk: { currentVersion: "3.1.0", installationPackagePath: safe, content: "新" } },
+      true,
+    ],
+    [
+      "a newer version sent as a number",
+      { apk: { currentVersion: 4, installationPackagePath: safe, content: "" } },
+      true,
+    ],
+    [
+      "the same version",
+      { apk: { currentVersion: "3.0.0", installationPackagePath: safe, content: "" } },
+      false,
+    ],
+    [
+      "a package from elsewhere",
+      { apk: { currentVersion: "3.1.0", installationPackagePath: "https://evil.example/a.apk" } },
+      false,
+    ],
+    [
+      "a package over http",
+      { apk: { currentVersion: "3.1.0", installationPackagePath: safe.replace("https", "http") } },
+      false,
+    ],
+    ["no package address", { apk: { currentVersion: "3.1.0" } }, false],
+    ["no apk", {}, false],
+    ["no data", null, false],
+  ])("%s → dialog %s", (_name, data, offered) => {
+    const nav = new NavigatorState({ "/main": () => null }, new RouteObserver(), () => {});
+    nav.start("/main");
+    onVersionReply(data, nav);
+    expect(nav.stack.some((e) => e.kind === "dialog")).toBe(offered);
   });
 });

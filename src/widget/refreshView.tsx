@@ -121,12 +121,15 @@ export function RefreshView({
       if (!g.dragging) return;
       const dy = y - g.lastY;
       g.lastY = y;
+      // Geometry is read before the pull is written, so a move costs no extra layout.
+      const top = el.scrollTop;
+      const shortAndAtEnd = top <= TOLERANCE && atEnd(el);
       // The list goes beyond its top only when it already rests there, and never beyond its end.
-      if (g.pull > 0 || (dy > 0 && el.scrollTop <= 0)) {
+      if (g.pull > 0 || (dy > 0 && top <= 0)) {
         cancel();
         setPull(Math.min(Math.max(g.pull + dy, 0), toPx(props.current.refreshHeight)));
       }
-      if (atTop(el)) loadIfAtEnd();
+      if (shortAndAtEnd) props.current.onLoad?.();
     };
     const end = () => {
       if (!g.dragging) return;

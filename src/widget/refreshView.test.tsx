@@ -148,6 +148,14 @@ describe("pull to refresh", () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
+  it("a full pull taken away by the system springs back without refreshing", () => {
+    const { onRefresh, list, track } = setup();
+    drag(list, toPx(REFRESH_HEIGHT) * 2, true);
+    fireEvent.touchCancel(list, { touches: [] });
+    expect(pulledBy(track)).toBe(0);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
   it("a page left in the middle of a full pull refreshes nothing", () => {
     const { onRefresh, list, view } = setup();
     drag(list, toPx(REFRESH_HEIGHT) * 2, true);

@@ -131,11 +131,13 @@ export function RefreshView({
       }
       if (shortAndAtEnd) props.current.onLoad?.();
     };
-    const end = () => {
+    /** The finger lifted (`released`) or the gesture taken away by the system, which refreshes nothing. */
+    const end = (released: boolean) => {
       if (!g.dragging) return;
       g.dragging = false;
       if (g.pull === 0) return;
-      if (g.state === RefreshState.dragStart && g.pull >= toPx(props.current.refreshHeight) - 0.5) {
+      const full = g.pull >= toPx(props.current.refreshHeight) - 0.5;
+      if (released && full && g.state === RefreshState.dragStart) {
         go(RefreshState.dargEnd);
       }
       g.springing = true;
@@ -154,6 +156,8 @@ export function RefreshView({
       settle();
     };
     const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
+    const onTouchEnd = () => end(true);
+    const onTouchCancel = () => end(false);
     const onTouchMove = (e: TouchEvent) =>
       drag(e.touches[0].clientY, () => {
         if (e.cancelable) e.preventDefault();
@@ -165,7 +169,7 @@ export function RefreshView({
     };
     const onMouseUp = () => {
       stopMouse();
-      end();
+      end(true);
     };
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 0) return;
@@ -178,8 +182,8 @@ export function RefreshView({
     el.addEventListener("touchstart", onTouchStart, { passive: true });
     // Not passive: while the list is pulled the browser must not scroll it as well.
     el.addEventListener("touchmove", onTouchMove, { passive: false });
-    el.addEventListener("touchend", end, { passive: true });
-    el.addEventListener("touchcancel", end, { passive: true });
+    el.addEventListener("touchend", onTouchEnd, { passive: true });
+    el.addEventListener("touchcancel", onTouchCancel, { passive: true });
     el.addEventListener("mousedown", onMouseDown);
     const resize = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(contentChanged);
     resize?.observe(track);
@@ -189,8 +193,8 @@ export function RefreshView({
       el.removeEventListener("scroll", onScroll);
       el.removeEventListener("touchstart", onTouchStart);
       el.removeEventListener("touchmove", onTouchMove);
-      el.removeEventListener("touchend", end);
-      el.removeEventListener("touchcancel", end);
+      el.removeEventListener("touchend", onTouchEnd);
+      el.removeEventListener("touchcancel", onTouchCancel);
       el.removeEventListener("mousedown", onMouseDown);
       stopMouse();
       resize?.disconnect();

@@ -78,6 +78,23 @@ describe("Totast", () => {
     });
   });
 
+  it("asked for before the navigator exists, shows nothing until a later one binds the queue", async () => {
+    vi.resetModules();
+    const fresh = await import("./totast");
+    const { globalData: freshGlobal } = await import("../global/GlobalData");
+    const report = vi.spyOn(console, "error").mockImplementation(() => {});
+    render(<fresh.TotastOverlay />);
+    const early = new fresh.Totast();
+    act(() => early.success("太早了"));
+    expect(shown()).toBeNull();
+    expect(report).toHaveBeenCalledTimes(1);
+    freshGlobal().navigatorKey = { currentState: {} as NavigatorState };
+    new fresh.Totast();
+    act(() => early.success("可以了"));
+    expect(shown()).toBe("可以了");
+    act(() => early.clear());
+  });
+
   it("renders service text as text", () => {
     render(<TotastOverlay />);
     act(() => new Totast().success("<b>加粗</b>"));

@@ -1,13 +1,13 @@
 import { expect, test } from "@playwright/test";
 import { pressBack, resetService } from "./helpers";
+import { openShell } from "./toShell";
 
 test.beforeEach(async () => {
   await resetService();
 });
 
 test("the app starts at phone size, reaches the shell and pushes a page and back", async ({ page }) => {
-  await page.goto("/");
-  await expect(page.getByTestId("shell")).toBeVisible();
+  await openShell(page);
   await page.getByRole("button", { name: "搜索" }).tap();
   await expect(page.locator('[data-route="/search"]')).toBeVisible();
   await pressBack(page);

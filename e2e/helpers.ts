@@ -1,4 +1,7 @@
 import type { Page } from "@playwright/test";
+import type { LoggedRequest } from "../dev/service/core";
+
+export type { LoggedRequest };
 
 export const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 4011}`;
 
@@ -8,14 +11,6 @@ export async function resetService(): Promise<void> {
 
 export async function fault(path: string, f: Record<string, unknown>): Promise<void> {
   await fetch(`${SERVICE}/__dev/fault`, { method: "POST", body: JSON.stringify({ path, ...f }) });
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Array<[string, string]>;
-  body: unknown;
-  headers: Record<string, string>;
 }
 
 export async function requests(path?: string): Promise<LoggedRequest[]> {

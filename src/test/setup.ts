@@ -1,21 +1,11 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
-import { unstableSetRender } from "antd-mobile";
-import { createRoot } from "react-dom/client";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { service, standIn } from "../../dev/service/node";
 import { globalData } from "../global/GlobalData";
+import { installAntdRender } from "../platform/antdRender";
 
-unstableSetRender((node, container) => {
-  const c = container as Element & { _reactRoot?: ReturnType<typeof createRoot> };
-  c._reactRoot ??= createRoot(container);
-  c._reactRoot.render(node);
-  return async () => {
-    await Promise.resolve();
-    c._reactRoot?.unmount();
-    delete c._reactRoot;
-  };
-});
+installAntdRender();
 
 beforeAll(() => standIn.listen({ onUnhandledRequest: "error" }));
 beforeEach(() => {

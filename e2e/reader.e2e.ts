@@ -55,6 +55,11 @@ async function swipeUntil(page: Page, cdp: CDPSession, done: () => Promise<boole
   for (let i = 0; i < max && !(await done()); i++) await drag(page, cdp, 700, 150);
 }
 
+/** A tap in the middle of the text shows (or hides) the bars. */
+async function showBars(page: Page) {
+  await page.touchscreen.tap(195, 420);
+}
+
 async function reportBodies() {
   return (await requests("/api/userReadingHistory/addorupdatereadinginfo")).map(
     (r) => r.body as Record<string, unknown>,
@@ -86,7 +91,10 @@ test("a begun book opens at the stored chapter and place, and reads on into the 
   // Leaving reports the place and closes the reader.
   await pressBack(page);
   await expect(reader(page)).toHaveCount(0);
-  const [report] = await reportBodies();
+  const reports = await reportBodies();
+  // The first is the place saved by this test.
+  expect(reports).toHaveLength(2);
+  const report = reports[1];
   expect(Object.keys(report)).toEqual([
     "worksId",
     "worksChapterId",
@@ -109,7 +117,17 @@ test("pulling down at the top puts the previous chapter in front without moving 
   await expect(chapter(page, 103002)).toBeVisible();
   const before = (await chapter(page, 103002).boundingBox())!.y;
   const cdp = await page.context().newCDPSession(page);
-  await drag(page, cdp, 200, 500, 15);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
+  const header = reader(page).locator(".reader-pull-text");
+  await touch("touchStart", 200);
+  // 60 design units are 31.2 px on this screen.
+  for (const y of [210, 220, 230]) await touch("touchMove", y);
+  await expect(header).toHaveText("下拉加载上一章");
+  await expect(header).toBeVisible();
+  for (const y of [240, 300, 400, 500]) await touch("touchMove", y);
+  await expect(header).toHaveText("释放加载上一章");
+  await touch("touchEnd");
   await expect(chapter(page, 103001)).toBeAttached();
   // Once the loading view has gone, the chapter read before the pull stands where it stood.
   await page.waitForTimeout(600);
@@ -137,7 +155,7 @@ test("a non-member is stopped at a member-only chapter; buying membership makes 
   const previewLength = (await locked.locator(".chapter-body").innerText()).length;
   await page.screenshot({ path: "/tmp/shots/reader-locked.png" });
 
-  await locked.getByRole("button", { name: "最低0.29/天" }).tap();
+  await locked.getByRole("button", { name: "最低0.29/天", exact: true }).tap();
   await expect(page.locator('[data-route="/recharge"]')).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("data-privacy-screen", "off");
   // The payment itself: the service now knows the user as a member.
@@ -157,7 +175,7 @@ test("a pick in the chapter index shows that chapter alone, from its top", async
   const token = await session(MEMBER, true);
   await openBook(page, token, 102);
   await expect(reader(page).locator(".chapter").first()).toBeVisible();
-  await reader(page).locator(".chapter-body").first().tap();
+  await showBars(page);
   await reader(page).getByRole("button", { name: "目录" }).tap();
   const sheet = page.locator(".chapter-index");
   await expect(sheet.getByRole("button").first()).toBeVisible();
@@ -177,7 +195,7 @@ test("font size and background change at once and survive reopening", async ({ p
   await expect(body).toBeVisible();
   const size = () => body.evaluate((p) => Number.parseFloat(getComputedStyle(p).fontSize));
   const start = await size();
-  await reader(page).locator(".chapter-body").first().tap();
+  await showBars(page);
   await reader(page).getByRole("button", { name: "设置" }).tap();
   const sheet = page.locator(".reader-setting");
   await expect(sheet.getByLabel("字号")).toHaveText("36");
@@ -195,7 +213,9 @@ test("font size and background change at once and survive reopening", async ({ p
   await pressBack(page);
   await expect(reader(page)).toHaveCount(0);
   await page.reload();
-  await expect(page.getByTestId("shell").or(page.getByText("跳过")).first()).toBeVisible({ timeout: 15_000 });
+  const skip = page.getByText("跳过");
+  await expect(reader(page).or(skip).first()).toBeVisible({ timeout: 15_000 });
+  if (await skip.isVisible()) await skip.tap();
   await expect(reader(page)).toBeVisible();
   await expect(reader(page).locator(".reader")).toHaveCSS("background-color", bg);
   await expect.poll(size).toBeCloseTo((start * 40) / 36, 1);
@@ -205,20 +225,26 @@ test("the like shows at once, reaches the service and the report on leaving name
   page,
 }) => {
   const token = await session(MEMBER, true);
+  await saveReading(token, 102, 102002, "0.0");
   await openBook(page, token, 102);
   const like = reader(page).locator(".chapter-like");
   await expect(like).toBeVisible();
+  await expect(like).toHaveText(/[1-9]/);
   const count = Number(await like.innerText());
+  const liked = (await like.getAttribute("aria-pressed")) === "true";
+  const shown = String(liked ? count - 1 : count + 1);
   await like.tap();
-  await expect(like).toHaveAttribute("aria-pressed", "true");
-  await expect(like).toHaveText(String(count + 1));
-  await expect.poll(async () => (await requests("/api/userLikeWorksRecord/add")).length).toBe(1);
-  await reader(page).locator(".chapter-body").first().tap();
-  await expect(reader(page).getByRole("button", { name: String(count + 1) })).toBeVisible();
+  await expect(like).toHaveAttribute("aria-pressed", String(!liked));
+  await expect(like).toHaveText(shown);
+  const sent = liked ? "/api/userLikeWorksRecord/removelike" : "/api/userLikeWorksRecord/add";
+  await expect.poll(async () => (await requests(sent)).length).toBe(1);
+  await showBars(page);
+  await expect(reader(page).getByRole("button", { name: shown, exact: true })).toBeVisible();
   await page.screenshot({ path: "/tmp/shots/reader-bars.png" });
   await reader(page).getByRole("button", { name: "返回" }).tap();
   await expect(reader(page)).toHaveCount(0);
-  const [report] = await reportBodies();
-  expect(report).toMatchObject({ worksId: 102, readingPosition: "0.0" });
-  expect(report.worksChapterId).toBeGreaterThan(102000);
+  // Nothing was scrolled: the report names the opened chapter at its top (after the one saved here).
+  expect((await reportBodies()).slice(1)).toEqual([
+    { worksId: 102, worksChapterId: 102002, worksAlias: "", worksAliasId: 0, readingPosition: "0.0" },
+  ]);
 });

@@ -66,7 +66,8 @@ async function post(path: string, body: unknown, token?: string): Promise<unknow
 }
 
 async function main(): Promise<void> {
-  const outDir = `dist-bench/${APP_PORT}`;
+  // Inside the browser tests' ignored output folder.
+  const outDir = `dist-e2e/bench-${APP_PORT}`;
   start(["--import", "tsx", "dev/service/server.ts"]);
   execSync(`node node_modules/vite/bin/vite.js build --outDir ${outDir} --emptyOutDir --logLevel error`, {
     env,
@@ -111,10 +112,10 @@ async function main(): Promise<void> {
     hasTouch: true,
     locale: "zh-CN",
   });
-  await context.addInitScript((t) => {
-    localStorage.setItem("CapacitorStorage.firstTimeUsed", "false");
-    localStorage.setItem("secure.token", t);
-  }, token);
+  await context.addInitScript(
+    `localStorage.setItem("CapacitorStorage.firstTimeUsed", "false");
+     localStorage.setItem("secure.token", ${JSON.stringify(token)});`,
+  );
   const page = await context.newPage();
   const intent = Buffer.from(
     JSON.stringify({ page: "bookInfo", id: LONG_BOOK_ID, worksAliasId: 0, worksAlias: "" }),
@@ -131,64 +132,61 @@ async function main(): Promise<void> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 
   // Frames and long tasks are recorded in the page; the scroll runs from its own animation frames.
-  await page.evaluate(
-    ({ speed, frameMs }) => {
-      const w = window as unknown as Record<string, unknown>;
-      const stats = { frames: 0, slow: 0, longest: 0 };
-      w.__bench = stats;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) stats.longest = Math.max(stats.longest, e.duration);
-      }).observe({ type: "longtask", buffered: false });
-      const el = document.querySelector<HTMLElement>('[data-route="/readingBook"] .reader-scroll');
-      if (!el) throw new Error("no reader");
-      let last = performance.now();
-      const step = (now: number) => {
-        if (w.__benchRun) {
-          const dt = now - last;
-          stats.frames += 1;
-          // A frame counts as slow when it took a whole frame more than its slot, beyond timer jitter.
-          if (dt > frameMs + 1) stats.slow += 1;
-          el.scrollTop += speed;
-        }
-        last = now;
-        requestAnimationFrame(step);
-      };
+  // (Page scripts are passed as text: the test runner's transform would wrap functions in helpers
+  // that do not exist in the page.)
+  await page.evaluate(`(() => {
+    const stats = { frames: 0, slow: 0, longest: 0, maxFrame: 0 };
+    window.__bench = stats;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) stats.longest = Math.max(stats.longest, e.duration);
+    }).observe({ type: "longtask", buffered: false });
+    const el = document.querySelector('[data-route="/readingBook"] .reader-scroll');
+    let last = performance.now();
+    const step = (now) => {
+      if (window.__benchRun) {
+        stats.frames += 1;
+        stats.maxFrame = Math.max(stats.maxFrame, now - last);
+        // A frame counts as slow when it took longer than its slot, beyond timer jitter.
+        if (now - last > ${FRAME_MS} + 1) stats.slow += 1;
+        el.scrollTop += ${SPEED};
+      }
+      last = now;
       requestAnimationFrame(step);
-    },
-    { speed: SPEED, frameMs: FRAME_MS },
-  );
+    };
+    requestAnimationFrame(step);
+  })()`);
 
-  const currentChapter = () =>
-    page.evaluate(() => {
-      const hit = document.elementFromPoint(195, 200)?.closest<HTMLElement>("[data-chapter-id]");
+  const currentChapter = async () =>
+    (await page.evaluate(`(() => {
+      const hit = document.elementFromPoint(195, 200)?.closest("[data-chapter-id]");
       return hit ? Number(hit.dataset.chapterId) : 0;
-    });
+    })()`)) as number;
 
-  console.log("chapter  frames  over16.7ms  longestTask(ms)  domNodes  jsHeap(MB)");
+  // The long-task observer reports tasks of 50 ms and more only: 0 means none reached that.
+  console.log("chapter  frames  over16.7ms  longTask≥50ms  longestFrame(ms)  domNodes  jsHeap(MB)");
   const base = chapterId(LONG_BOOK_ID, 0);
   const figures: Array<{ n: number; nodes: number; heap: number; longest: number; ratio: number }> = [];
   for (let target = EVERY; target <= CHAPTERS; target += EVERY) {
-    await page.evaluate(() => {
-      const w = window as unknown as Record<string, unknown>;
-      Object.assign(w.__bench as object, { frames: 0, slow: 0, longest: 0 });
-      w.__benchRun = true;
-    });
+    await page.evaluate(
+      "Object.assign(window.__bench, { frames: 0, slow: 0, longest: 0, maxFrame: 0 }); window.__benchRun = true;",
+    );
     const deadline = Date.now() + 15 * 60_000;
     while ((await currentChapter()) - base < target) {
       if (Date.now() > deadline) throw new Error(`stuck before chapter ${target}`);
       await page.waitForTimeout(250);
     }
-    const stats = (await page.evaluate(() => {
-      const w = window as unknown as Record<string, unknown>;
-      w.__benchRun = false;
-      return { ...(w.__bench as object) };
-    })) as { frames: number; slow: number; longest: number };
+    const stats = (await page.evaluate("window.__benchRun = false; ({ ...window.__bench })")) as {
+      frames: number;
+      slow: number;
+      longest: number;
+      maxFrame: number;
+    };
     await cdp.send("HeapProfiler.collectGarbage");
     const { metrics } = (await cdp.send("Performance.getMetrics")) as {
       metrics: Array<{ name: string; value: number }>;
     };
     const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-    const nodes = await page.evaluate(() => document.getElementsByTagName("*").length);
+    const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
     const heap = metric("JSHeapUsedSize") / 1024 / 1024;
     const ratio = stats.frames ? stats.slow / stats.frames : 0;
     figures.push({ n: target, nodes, heap, longest: stats.longest, ratio });
@@ -197,7 +195,8 @@ async function main(): Promise<void> {
         String(target).padStart(7),
         String(stats.frames).padStart(7),
         `${stats.slow} (${(ratio * 100).toFixed(1)}%)`.padStart(11),
-        stats.longest.toFixed(0).padStart(16),
+        stats.longest.toFixed(0).padStart(14),
+        stats.maxFrame.toFixed(1).padStart(17),
         String(nodes).padStart(9),
         heap.toFixed(1).padStart(11),
       ].join(" "),

@@ -52,10 +52,14 @@ import { content } from "./widget/content";
 import { BackIcon, CommentIcon, IndexIcon, LikeIcon, SettingIcon, ShareIcon } from "./widget/icons";
 import "./readingBook.css";
 
-/** A chapter's place kept across layout changes: its view's top, relative to the viewport's top. */
+/**
+ * A chapter's place kept across layout changes: the scroll offset less the chapter view's offset in
+ * the stack. Changes inside the stack above it are made up for; what stands above the stack (the
+ * pull-down's loading view) comes and goes as it would.
+ */
 interface Anchor {
   key: string;
-  y: number;
+  a: number;
 }
 
 /** How far around the viewport chapters stay laid out; beyond it they are spacers of their height. */
@@ -134,7 +138,7 @@ function ReadingBookView({
         const saved = savedOffset(bookDetail.readingPosition);
         const first = store.get(contentKeyListProvider)[0];
         if (saved === null || first === undefined) return;
-        forced.current = { key: first, y: -saved };
+        forced.current = { key: first, a: (chaptersRef.current?.offsetTop ?? 0) + saved };
         setRestoreTick((n) => n + 1);
       });
     }, 20);
@@ -170,15 +174,12 @@ function ReadingBookView({
 
   const applyAnchor = useCallback(() => {
     const el = scrollRef.current;
-    const box = chaptersRef.current;
     const a = forced.current ?? anchor.current;
-    if (!el || !box || !a) return;
-    // At the very top what stands above the chapters (the pull-down's loading view) may show.
-    if (!forced.current && el.scrollTop <= 1 && a.y >= 0) return;
+    if (!el || !a) return;
     const slot = slots.current.get(a.key);
     if (!slot) return;
     forced.current = null;
-    const want = box.offsetTop + slot.offsetTop - a.y;
+    const want = slot.offsetTop + a.a;
     if (Math.abs(el.scrollTop - want) > 0.5) el.scrollTop = want;
   }, []);
 
@@ -204,7 +205,7 @@ function ReadingBookView({
       const at = topChapter(hs, list.length, offset);
       const key = keyList[at?.index ?? 0];
       const slot = key === undefined ? undefined : slots.current.get(key);
-      anchor.current = slot ? { key, y: top + slot.offsetTop - el.scrollTop } : null;
+      anchor.current = slot ? { key, a: el.scrollTop - slot.offsetTop } : null;
       setRange((old) => {
         const next = keepRange(hs, offset, el.clientHeight);
         return old[0] === next[0] && old[1] === next[1] ? old : next;
@@ -248,11 +249,9 @@ function ReadingBookView({
   useEffect(() => {
     reader.onBeforePrepend = () => {
       const el = scrollRef.current;
-      const box = chaptersRef.current;
       const first = store.get(contentKeyListProvider)[0];
       const slot = first === undefined ? undefined : slots.current.get(first);
-      if (el && box && slot)
-        forced.current = { key: first, y: box.offsetTop + slot.offsetTop - el.scrollTop };
+      if (el && slot) forced.current = { key: first, a: el.scrollTop - slot.offsetTop };
     };
     return () => {
       reader.onBeforePrepend = null;
@@ -289,6 +288,7 @@ function ReadingBookView({
     store.set(showSettingProvider, !store.get(showSettingProvider));
   };
 
+  const stacked = layOut(keys, heights.current, range);
   const last = chapters.at(-1);
   const showEnd =
     last !== undefined &&
@@ -318,22 +318,32 @@ function ReadingBookView({
           children: (
             <>
               <div ref={chaptersRef} className="reader-chapters">
-                {chapters.map((c, i) => {
-                  const key = keys[i];
-                  const h = heights.current.get(key);
-                  const spacer = h !== undefined && (i < range[0] || i > range[1]) ? h : null;
-                  return (
-                    <ChapterSlot
-                      key={key}
-                      slotKey={key}
-                      index={i}
-                      chapter={c}
-                      bookDetail={bookDetail}
-                      spacer={spacer}
-                      register={register}
-                    />
-                  );
-                })}
+                {stacked.above > 0 ? (
+                  <div className="chapter-spacer" style={{ height: stacked.above }} />
+                ) : null}
+                {stacked.shown.map((i) => (
+                  <ChapterSlot
+                    key={keys[i]}
+                    slotKey={keys[i]}
+                    index={i}
+                    chapter={chapters[i]}
+                    bookDetail={bookDetail}
+                    register={register}
+                  />
+                ))}
+                {stacked.below > 0 ? (
+                  <div className="chapter-spacer" style={{ height: stacked.below }} />
+                ) : null}
+                {stacked.after.map((i) => (
+                  <ChapterSlot
+                    key={keys[i]}
+                    slotKey={keys[i]}
+                    index={i}
+                    chapter={chapters[i]}
+                    bookDetail={bookDetail}
+                    register={register}
+                  />
+                ))}
               </div>
               {showEnd ? <EndOfBook hotBooks={hotBooks} /> : null}
             </>
@@ -378,31 +388,37 @@ export function keepRange(hs: readonly number[], offset: number, viewport: numbe
   return first > lastIn ? [hs.length, Number.POSITIVE_INFINITY] : [first, lastIn];
 }
 
+/**
+ * Which chapters are laid out: those around the viewport and those not measured yet. The measured
+ * ones far above and below stand in as one spacer each, so a long session keeps the page light.
+ */
+export function layOut(keys: readonly string[], measured: Map<string, number>, [from, to]: [number, number]) {
+  let above = 0;
+  let below = 0;
+  const shown: number[] = [];
+  const after: number[] = [];
+  keys.forEach((k, i) => {
+    const h = measured.get(k);
+    if (h === undefined || (i >= from && i <= to)) (below > 0 ? after : shown).push(i);
+    else if (i < from) above += h;
+    else below += h;
+  });
+  return { above, shown, below, after };
+}
+
 interface SlotProps {
   slotKey: string;
   index: number;
   chapter: chapterEntity;
   bookDetail: bookDeatilEntity;
-  /** The height to stand in with, when the chapter is far off screen. */
-  spacer: number | null;
   register: (key: string, el: HTMLElement | null) => void;
 }
 
-const ChapterSlot = memo(function ChapterSlot({
-  slotKey,
-  index,
-  chapter,
-  bookDetail,
-  spacer,
-  register,
-}: SlotProps) {
+const ChapterSlot = memo(function ChapterSlot({ slotKey, index, chapter, bookDetail, register }: SlotProps) {
   const { reader } = useReader();
   const id = chapter.mworksChapterEntity.id;
   const refresh = useCallback(() => void reader.refreshChapter(id), [reader, id]);
   const ref = useCallback((el: HTMLDivElement | null) => register(slotKey, el), [register, slotKey]);
-  if (spacer !== null) {
-    return <div ref={ref} data-key={slotKey} className="chapter-slot" style={{ height: spacer }} />;
-  }
   return (
     <div ref={ref} data-key={slotKey} className="chapter-slot">
       {content({ bookDetail, chapter, index, refresh })}
@@ -422,6 +438,8 @@ function PullHeader() {
       // 60 design units in CSS px at this screen width.
       const threshold = (60 * list.clientWidth) / 750;
       label.textContent = pulled <= threshold ? "下拉加载上一章" : "释放加载上一章";
+      // The header overflows its own height: unseen until the list is pulled.
+      label.style.visibility = pulled > 0 ? "visible" : "hidden";
     };
     update();
     const mo = new MutationObserver(update);

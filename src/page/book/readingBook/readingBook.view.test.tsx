@@ -1,0 +1,100 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { createStore, Provider } from "jotai";
+import { api } from "../../../api";
+import { globalData } from "../../../global/GlobalData";
+import { asMap } from "../../../global/json";
+import {
+  createNavigatorKey,
+  Navigator,
+  type NavigatorState,
+  routeObserver,
+} from "../../../platform/navigator";
+import { bookDeatilEntityFromJson } from "../bookDetail/entity/entity";
+import readingBook from "./readingBook";
+
+// jsdom lays nothing out and has no resize observer; the reader only needs one to exist.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as unknown as typeof ResizeObserver;
+Element.prototype.setPointerCapture ??= () => {};
+Element.prototype.releasePointerCapture ??= () => {};
+
+async function record(id: number) {
+  const data = asMap(await api.book.getworksreadinginfo({ id }));
+  const r = bookDeatilEntityFromJson(data);
+  r.works.id = id;
+  r.worksChapter.id = id * 1000 + 1;
+  return r;
+}
+
+function renderNav(): NavigatorState {
+  const store = createStore();
+  globalData().ref = store;
+  const key = createNavigatorKey();
+  render(
+    <Provider store={store}>
+      <Navigator
+        navigatorKey={key}
+        routes={{ "/host": () => <div />, "/readingBook": readingBook }}
+        initialRoute="/host"
+        observer={routeObserver()}
+        onExit={() => {}}
+      />
+    </Provider>,
+  );
+  return key.currentState!;
+}
+
+const pages = () => document.querySelectorAll<HTMLElement>('[data-route="/readingBook"]');
+const likeOf = (page: HTMLElement) => within(page).getByRole("button", { name: /^喜欢/ });
+
+describe("readingBook", () => {
+  it("gives a reader opened over another its own state and leaves the one below as it was", async () => {
+    globalData().token = "t";
+    const nav = renderNav();
+    const first = await record(103);
+    const firstLikes = first.works.numberOfLikes;
+    let firstResult: unknown;
+    await act(async () => {
+      void nav.pushNamed("/readingBook", first).then((r) => {
+        firstResult = r;
+      });
+    });
+    const below = pages()[0];
+    await within(below).findByText(/^第1章/);
+    fireEvent.click(await within(below).findByRole("button", { name: `喜欢 ${firstLikes}` }));
+    expect(likeOf(below)).toHaveAttribute("aria-pressed", "true");
+
+    let secondResult: unknown;
+    await act(async () => {
+      void nav.pushNamed("/readingBook", await record(104)).then((r) => {
+        secondResult = r;
+      });
+    });
+    const above = pages()[1];
+    await within(above).findByText(/^第1章/);
+    const second = await record(104);
+    expect(
+      await within(above).findByRole("button", { name: `喜欢 ${second.works.numberOfLikes}` }),
+    ).toHaveAttribute("aria-pressed", String(second.works.isLike));
+    // Only its own book, from its own first chapter on.
+    const ids = (page: HTMLElement) =>
+      [...page.querySelectorAll<HTMLElement>("[data-chapter-id]")].map((c) => Number(c.dataset.chapterId));
+    expect(ids(above)[0]).toBe(104001);
+    expect(ids(above).every((id) => Math.floor(id / 1000) === 104)).toBe(true);
+    const belowIds = ids(below);
+
+    await act(async () => nav.handleBack());
+    expect(secondResult).toEqual({ isLike: second.works.isLike, likeNum: second.works.numberOfLikes });
+    expect(pages()).toHaveLength(1);
+    expect(likeOf(below)).toHaveAttribute("aria-pressed", "true");
+    expect(likeOf(below)).toHaveTextContent(String(firstLikes + 1));
+    expect(ids(below)).toEqual(belowIds);
+
+    await act(async () => nav.handleBack());
+    expect(firstResult).toEqual({ isLike: true, likeNum: firstLikes + 1 });
+    expect(screen.queryByText(/^第1章/)).toBeNull();
+  });
+});

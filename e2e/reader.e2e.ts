@@ -203,6 +203,12 @@ test("font size and background change at once and survive reopening", async ({ p
   await expect(sheet.getByLabel("字号")).toHaveText("40");
   await sheet.getByRole("button", { name: "背景2" }).tap();
   await expect(sheet.getByRole("button", { name: "背景2" })).toHaveAttribute("aria-pressed", "true");
+  // Brightness: the browser stands in with a dimming layer over the page.
+  const track = sheet.locator(".adm-slider-track");
+  const box = (await track.boundingBox())!;
+  await track.tap({ position: { x: box.width * 0.3, y: box.height / 2 } });
+  await expect(page.locator("#sandbox-brightness")).toHaveAttribute("data-brightness", "0.3");
+  await expect(sheet.getByRole("slider")).toHaveAttribute("aria-valuenow", "30");
   await page.screenshot({ path: "/tmp/shots/reader-settings.png" });
   expect(await size()).toBeCloseTo((start * 40) / 36, 1);
   const bg = "rgb(206, 220, 236)";

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
+import { ok, route } from "../../../../dev/service/core";
+import { standIn } from "../../../../dev/service/node";
 import { api } from "../../../api";
 import { globalData } from "../../../global/GlobalData";
 import { asMap } from "../../../global/json";
@@ -96,5 +98,35 @@ describe("readingBook", () => {
     await act(async () => nav.handleBack());
     expect(firstResult).toEqual({ isLike: true, likeNum: firstLikes + 1 });
     expect(screen.queryByText(/^第1章/)).toBeNull();
+  });
+
+  it("shows the service's texts as text, never as markup", async () => {
+    const markup = '<img src="x" onerror="alert(1)"><b>粗体</b>';
+    standIn.use(
+      route("GET", "api/workschapter/getchapterdetails", () =>
+        ok({
+          worksChapter: {
+            chapterName: markup,
+            content: `${markup}\n第二段`,
+            id: 103001,
+            paidStatus: 1,
+            worksId: 103,
+          },
+          nextChapter: { worksChapterId: 0 },
+          previousChapter: { worksChapterId: 0 },
+        }),
+      ),
+    );
+    const nav = renderNav();
+    const book = await record(103);
+    book.works.tags = markup;
+    await act(async () => {
+      void nav.pushNamed("/readingBook", book);
+    });
+    const page = pages()[0];
+    await within(page).findByRole("heading", { name: markup });
+    expect(page.querySelector(".chapter-body p")?.textContent).toBe(`    ${markup}`);
+    expect(page.querySelector(".chapter-tag")?.textContent).toBe(markup);
+    expect(page.querySelector("img[onerror], .chapter b")).toBeNull();
   });
 });

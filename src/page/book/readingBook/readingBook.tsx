@@ -123,7 +123,7 @@ function ReadingBookView({
   const slots = useRef(new Map<string, HTMLElement>());
   const heights = useRef(new Map<string, number>());
   const anchor = useRef<Anchor | null>(null);
-  /** An anchor that must be applied even at the very top (a pull-down's chapter, the restore). */
+  /** A place to take once after the next layout (a pull-down's chapter, the restore), over the one kept while scrolling. */
   const forced = useRef<Anchor | null>(null);
   const frame = useRef<(fromScroll: boolean) => void>(() => {});
   const observer = useRef<ResizeObserver | null>(null);

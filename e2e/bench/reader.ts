@@ -2,7 +2,7 @@
 // without a pause through the long book of the stand-in, with figures printed every 25 chapters.
 // Run with `npm run bench:reader` (ports: BENCH_SERVICE_PORT, BENCH_APP_PORT).
 import { type ChildProcess, execSync, spawn } from "node:child_process";
-import { chromium } from "playwright-core";
+import { type CDPSession, chromium } from "playwright-core";
 import { LONG_BOOK_ID } from "../../dev/service/data/books";
 import { chapterId } from "../../dev/service/data/chapters";
 
@@ -63,6 +63,45 @@ async function post(path: string, body: unknown, token?: string): Promise<unknow
     body: JSON.stringify(body),
   });
   return r.json();
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+let traceEvents: TraceEvent[] = [];
+
+/** Records the main threads' tasks until `longestTask` reads them. */
+async function startTrace(cdp: CDPSession): Promise<void> {
+  traceEvents = [];
+  await cdp.send("Tracing.start", {
+    traceConfig: { includedCategories: ["disabled-by-default-devtools.timeline", "__metadata"] },
+  });
+}
+
+/** The longest task on the page's main thread since the trace started, in ms. */
+async function longestTask(cdp: CDPSession): Promise<number> {
+  const done = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.end");
+  await done;
+  const events = traceEvents;
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events) {
+    if (e.name === "RunTask" && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`)) {
+      longest = Math.max(longest, e.dur / 1000);
+    }
+  }
+  return longest;
 }
 
 async function main(): Promise<void> {
@@ -129,17 +168,15 @@ async function main(): Promise<void> {
 
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
+  cdp.on("Tracing.dataCollected", ({ value }) => traceEvents.push(...(value as unknown as TraceEvent[])));
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 
   // Frames and long tasks are recorded in the page; the scroll runs from its own animation frames.
   // (Page scripts are passed as text: the test runner's transform would wrap functions in helpers
   // that do not exist in the page.)
   await page.evaluate(`(() => {
-    const stats = { frames: 0, slow: 0, longest: 0, maxFrame: 0 };
+    const stats = { frames: 0, slow: 0, maxFrame: 0 };
     window.__bench = stats;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) stats.longest = Math.max(stats.longest, e.duration);
-    }).observe({ type: "longtask", buffered: false });
     const el = document.querySelector('[data-route="/readingBook"] .reader-scroll');
     let last = performance.now();
     const step = (now) => {
@@ -162,13 +199,13 @@ async function main(): Promise<void> {
       return hit ? Number(hit.dataset.chapterId) : 0;
     })()`)) as number;
 
-  // The long-task observer reports tasks of 50 ms and more only: 0 means none reached that.
-  console.log("chapter  frames  over16.7ms  longTask≥50ms  longestFrame(ms)  domNodes  jsHeap(MB)");
+  console.log("chapter  frames  over16.7ms  longestTask(ms)  longestFrame(ms)  domNodes  jsHeap(MB)");
   const base = chapterId(LONG_BOOK_ID, 0);
   const figures: Array<{ n: number; nodes: number; heap: number; longest: number; ratio: number }> = [];
   for (let target = EVERY; target <= CHAPTERS; target += EVERY) {
+    await startTrace(cdp);
     await page.evaluate(
-      "Object.assign(window.__bench, { frames: 0, slow: 0, longest: 0, maxFrame: 0 }); window.__benchRun = true;",
+      "Object.assign(window.__bench, { frames: 0, slow: 0, maxFrame: 0 }); window.__benchRun = true;",
     );
     const deadline = Date.now() + 15 * 60_000;
     while ((await currentChapter()) - base < target) {
@@ -178,9 +215,9 @@ async function main(): Promise<void> {
     const stats = (await page.evaluate("window.__benchRun = false; ({ ...window.__bench })")) as {
       frames: number;
       slow: number;
-      longest: number;
       maxFrame: number;
     };
+    const longest = await longestTask(cdp);
     await cdp.send("HeapProfiler.collectGarbage");
     const { metrics } = (await cdp.send("Performance.getMetrics")) as {
       metrics: Array<{ name: string; value: number }>;
@@ -189,13 +226,13 @@ async function main(): Promise<void> {
     const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
     const heap = metric("JSHeapUsedSize") / 1024 / 1024;
     const ratio = stats.frames ? stats.slow / stats.frames : 0;
-    figures.push({ n: target, nodes, heap, longest: stats.longest, ratio });
+    figures.push({ n: target, nodes, heap, longest, ratio });
     console.log(
       [
         String(target).padStart(7),
         String(stats.frames).padStart(7),
         `${stats.slow} (${(ratio * 100).toFixed(1)}%)`.padStart(11),
-        stats.longest.toFixed(0).padStart(14),
+        longest.toFixed(1).padStart(15),
         stats.maxFrame.toFixed(1).padStart(17),
         String(nodes).padStart(9),
         heap.toFixed(1).padStart(11),

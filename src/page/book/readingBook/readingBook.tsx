@@ -289,6 +289,16 @@ function ReadingBookView({
   };
 
   const stacked = layOut(keys, heights.current, range);
+  const slotAt = (i: number) => (
+    <ChapterSlot
+      key={keys[i]}
+      slotKey={keys[i]}
+      index={i}
+      chapter={chapters[i]}
+      bookDetail={bookDetail}
+      register={register}
+    />
+  );
   const last = chapters.at(-1);
   const showEnd =
     last !== undefined &&
@@ -321,29 +331,11 @@ function ReadingBookView({
                 {stacked.above > 0 ? (
                   <div className="chapter-spacer" style={{ height: stacked.above }} />
                 ) : null}
-                {stacked.shown.map((i) => (
-                  <ChapterSlot
-                    key={keys[i]}
-                    slotKey={keys[i]}
-                    index={i}
-                    chapter={chapters[i]}
-                    bookDetail={bookDetail}
-                    register={register}
-                  />
-                ))}
+                {stacked.shown.map(slotAt)}
                 {stacked.below > 0 ? (
                   <div className="chapter-spacer" style={{ height: stacked.below }} />
                 ) : null}
-                {stacked.after.map((i) => (
-                  <ChapterSlot
-                    key={keys[i]}
-                    slotKey={keys[i]}
-                    index={i}
-                    chapter={chapters[i]}
-                    bookDetail={bookDetail}
-                    register={register}
-                  />
-                ))}
+                {stacked.after.map(slotAt)}
               </div>
               {showEnd ? <EndOfBook hotBooks={hotBooks} /> : null}
             </>

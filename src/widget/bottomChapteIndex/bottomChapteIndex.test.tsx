@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { createStore, Provider } from "jotai";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { ok, route, service } from "../../../dev/service/core";
 import { standIn } from "../../../dev/service/node";
-import { globalData } from "../../global/GlobalData";
 import { type bookDeatilEntity, bookDeatilEntityFromJson } from "../../page/book/bookDetail/entity/entity";
-import { createNavigatorKey, Navigator, type NavigatorState, routeObserver } from "../../platform/navigator";
+import { renderNavigator } from "../../test/renderNavigator";
 import { trace } from "../../util/trace";
 import { myBottomSheet } from "./bottomChapteIndex";
 
@@ -32,26 +30,8 @@ function book(): bookDeatilEntity {
   });
 }
 
-function renderNav(): NavigatorState {
-  const store = createStore();
-  globalData().ref = store;
-  const key = createNavigatorKey();
-  render(
-    <Provider store={store}>
-      <Navigator
-        navigatorKey={key}
-        routes={{ "/host": () => <div /> }}
-        initialRoute="/host"
-        observer={routeObserver()}
-        onExit={() => {}}
-      />
-    </Provider>,
-  );
-  return key.currentState!;
-}
-
 async function open(chapterId: number, onSelect = vi.fn()) {
-  const nav = renderNav();
+  const { nav } = renderNavigator();
   await act(async () => {
     void new myBottomSheet({ entity: book(), worksId: 102, chapterId, onSelect }).show(nav);
   });

@@ -1,16 +1,10 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { createStore, Provider } from "jotai";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { ok, route } from "../../../../dev/service/core";
 import { standIn } from "../../../../dev/service/node";
 import { api } from "../../../api";
 import { globalData } from "../../../global/GlobalData";
 import { asMap } from "../../../global/json";
-import {
-  createNavigatorKey,
-  Navigator,
-  type NavigatorState,
-  routeObserver,
-} from "../../../platform/navigator";
+import { renderNavigator } from "../../../test/renderNavigator";
 import { bookDeatilEntityFromJson } from "../bookDetail/entity/entity";
 import readingBook from "./readingBook";
 
@@ -31,31 +25,13 @@ async function record(id: number) {
   return r;
 }
 
-function renderNav(): NavigatorState {
-  const store = createStore();
-  globalData().ref = store;
-  const key = createNavigatorKey();
-  render(
-    <Provider store={store}>
-      <Navigator
-        navigatorKey={key}
-        routes={{ "/host": () => <div />, "/readingBook": readingBook }}
-        initialRoute="/host"
-        observer={routeObserver()}
-        onExit={() => {}}
-      />
-    </Provider>,
-  );
-  return key.currentState!;
-}
-
 const pages = () => document.querySelectorAll<HTMLElement>('[data-route="/readingBook"]');
 const likeOf = (page: HTMLElement) => within(page).getByRole("button", { name: /^喜欢/ });
 
 describe("readingBook", () => {
   it("gives a reader opened over another its own state and leaves the one below as it was", async () => {
     globalData().token = "t";
-    const nav = renderNav();
+    const { nav } = renderNavigator({ "/readingBook": readingBook });
     const first = await record(103);
     const firstLikes = first.works.numberOfLikes;
     let firstResult: unknown;
@@ -117,7 +93,7 @@ describe("readingBook", () => {
         }),
       ),
     );
-    const nav = renderNav();
+    const { nav } = renderNavigator({ "/readingBook": readingBook });
     const book = await record(103);
     book.works.tags = markup;
     await act(async () => {

@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { createStore, Provider } from "jotai";
-import { colorText, globalData } from "../../../../global/GlobalData";
-import { createNavigatorKey, Navigator, routeObserver } from "../../../../platform/navigator";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { colorText } from "../../../../global/GlobalData";
+import { renderNavigator } from "../../../../test/renderNavigator";
 import { trace } from "../../../../util/trace";
 import { bgColorProvider, fontSizeProvider, readerStore } from "../readingBook.g";
 import { bottomSetting } from "./bottomSetting";
@@ -14,25 +13,12 @@ Element.prototype.setPointerCapture ??= () => {};
 Element.prototype.releasePointerCapture ??= () => {};
 
 async function open(font = 36, color = 0xffffffff) {
-  const root = createStore();
-  globalData().ref = root;
+  const { nav } = renderNavigator();
   const store = readerStore();
   store.set(fontSizeProvider, font);
   store.set(bgColorProvider, color);
-  const key = createNavigatorKey();
-  render(
-    <Provider store={root}>
-      <Navigator
-        navigatorKey={key}
-        routes={{ "/host": () => <div /> }}
-        initialRoute="/host"
-        observer={routeObserver()}
-        onExit={() => {}}
-      />
-    </Provider>,
-  );
   await act(async () => {
-    void bottomSetting.show(key.currentState!, store);
+    void bottomSetting.show(nav, store);
   });
   return store;
 }

@@ -69,7 +69,9 @@ describe("readingBook", () => {
     expect(pages()).toHaveLength(1);
     expect(likeOf(below)).toHaveAttribute("aria-pressed", "true");
     expect(likeOf(below)).toHaveTextContent(String(firstLikes + 1));
-    expect(ids(below)).toEqual(belowIds);
+    // The page below may have gone on loading its own next chapters meanwhile; what it had stays.
+    expect(ids(below).slice(0, belowIds.length)).toEqual(belowIds);
+    expect(ids(below).every((id) => Math.floor(id / 1000) === first.works.id)).toBe(true);
 
     await act(async () => nav.handleBack());
     expect(firstResult).toEqual({ isLike: true, likeNum: firstLikes + 1 });

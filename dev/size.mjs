@@ -22,6 +22,8 @@ function firstScreenKb(outDir) {
       "--emptyOutDir",
       "--logLevel",
       "warn",
+      // Its own output folder, so another build running beside it does no harm.
+      "--bypass-lock",
     ],
     { stdio: "inherit" },
   );

@@ -1,4 +1,3 @@
-import { atom } from "jotai";
 import { getUserData } from "../../util/getUserData";
 import type { userEntity } from "../entity/user";
 import { globalData, type ProviderRef } from "../GlobalData";
@@ -6,9 +5,6 @@ import { autoDisposeAtom } from "./autoDispose";
 
 /** The logged-in user, or null. */
 export const userProvider = autoDisposeAtom<userEntity | null>(null, "userProvider");
-
-/** Whether the current user is a member. */
-export const isVipProvider = atom((get) => get(userProvider)?.isVip === true);
 
 /** Start-up load: stored token and reader defaults, then the user. */
 export async function getUser(ref: ProviderRef): Promise<userEntity | null> {
@@ -35,8 +31,3 @@ export const user = {
     ref.set(userProvider, await getUserData());
   },
 };
-
-/** Test seam: forget the once-per-run start-up load. */
-export function resetGetUserForTests(): void {
-  getUserRun = null;
-}

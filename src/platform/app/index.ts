@@ -48,11 +48,8 @@ export function onBackButton(listener: () => void): () => void {
   return () => backListeners.delete(listener);
 }
 
-export const exitListeners = new Set<() => void>();
-
 /** Leaves the app. In the browser the page shows that the app has ended. */
 export function exitApp(): void {
-  for (const l of [...exitListeners]) l();
   if (Capacitor.isNativePlatform()) {
     void App.exitApp();
     return;

@@ -46,7 +46,7 @@ export function book({ entity, type }: bookProps): ReactElement {
   };
   return (
     <button type="button" className="jx-book" onClick={open}>
-      <img className="jx-book-cover" src={entity.cover} alt="" />
+      <img className="jx-book-cover" src={entity.cover || undefined} alt="" />
       <span className="jx-book-info">
         <span className="jx-book-name">{entity.name}</span>
         <span className="jx-book-synopsis">{entity.synopsis}</span>

@@ -1,6 +1,16 @@
 import type { ReactNode } from "react";
 import { yolvaneNormalAppbar } from "../theme/appbar";
 
+/** The pink pill button of the stand-in pages. */
+export const primaryButton = {
+  height: 44,
+  borderRadius: 22,
+  border: "none",
+  background: "#fd7189",
+  color: "#fff",
+  fontSize: 16,
+} as const;
+
 /** A page that is reachable but not built yet: its bar, its name and what it can hand back. */
 export function PlaceholderPage({ title, children }: { title: string; children?: ReactNode }) {
   return (

@@ -5,7 +5,7 @@ import { asMap, readText } from "../../global/json";
 import { user } from "../../global/state/user";
 import { useNavigator } from "../../platform/navigator";
 import { showPlainToast } from "../../platform/toast";
-import { PlaceholderPage } from "../placeholder";
+import { PlaceholderPage, primaryButton } from "../placeholder";
 
 /** SMS login. Pops with "success" after a login; any other way out pops with nothing. */
 export default function login() {
@@ -60,7 +60,7 @@ function LoginForm() {
           onChange={(e) => setCode(e.target.value.trim())}
           style={field}
         />
-        <button type="submit" disabled={busy} style={primary}>
+        <button type="submit" disabled={busy} style={primaryButton}>
           登录
         </button>
       </form>
@@ -73,13 +73,5 @@ const field = {
   borderRadius: 22,
   border: "1px solid #ddd",
   padding: "0 16px",
-  fontSize: 16,
-} as const;
-const primary = {
-  height: 44,
-  borderRadius: 22,
-  border: "none",
-  background: "#fd7189",
-  color: "#fff",
   fontSize: 16,
 } as const;

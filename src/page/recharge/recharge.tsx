@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { user } from "../../global/state/user";
 import { useNavigator } from "../../platform/navigator";
-import { PlaceholderPage } from "../placeholder";
+import { PlaceholderPage, primaryButton } from "../placeholder";
 
 /** Membership purchase. Pops with "success" one second after a successful payment. */
 export default function recharge() {
@@ -16,15 +16,7 @@ function RechargeStub() {
       <button
         type="button"
         disabled={paid}
-        style={{
-          height: 44,
-          width: "80%",
-          borderRadius: 22,
-          border: "none",
-          background: "#fd7189",
-          color: "#fff",
-          fontSize: 16,
-        }}
+        style={{ ...primaryButton, width: "80%" }}
         onClick={async () => {
           setPaid(true);
           await user.refrsh();

@@ -2,6 +2,7 @@ import { useAtomValue } from "jotai";
 import { userProvider } from "../../../global/state/user";
 import { useNavigator } from "../../../platform/navigator";
 import { oneKeyLogin } from "../../../util/oneKeyLogin";
+import { primaryButton } from "../../placeholder";
 
 /** The "my" tab until it arrives: who is logged in, and the way in through the login gate. */
 export default function My() {
@@ -20,15 +21,7 @@ export default function My() {
         <button
           type="button"
           onClick={() => void oneKeyLogin(nav)}
-          style={{
-            minWidth: 160,
-            height: 44,
-            borderRadius: 22,
-            border: "none",
-            background: "#fd7189",
-            color: "#fff",
-            fontSize: 16,
-          }}
+          style={{ ...primaryButton, minWidth: 160 }}
         >
           登录
         </button>

@@ -81,11 +81,13 @@ test("a begun book opens at the stored chapter and place, and reads on into the 
   const cdp = await page.context().newCDPSession(page);
   await swipeUntil(page, cdp, async () => (await chapter(page, 103003).count()) > 0);
   await expect(chapter(page, 103003)).toBeAttached();
-  const [a, b] = await Promise.all([
-    chapter(page, 103002).boundingBox(),
-    chapter(page, 103003).boundingBox(),
-  ]);
-  expect(b!.y).toBeGreaterThanOrEqual(a!.y + a!.height - 1);
+  // Both boxes are read in one frame: the fling may still be moving the text.
+  const [aBottom, bTop] = await reader(page).evaluate((el) => {
+    const a = el.querySelector('[data-chapter-id="103002"]')!.getBoundingClientRect();
+    const b = el.querySelector('[data-chapter-id="103003"]')!.getBoundingClientRect();
+    return [a.bottom, b.top];
+  });
+  expect(bTop).toBeGreaterThanOrEqual(aBottom - 1);
   expect((await requests("/api/works/addtimeofview")).length).toBeGreaterThanOrEqual(2);
 
   // Leaving reports the place and closes the reader.
@@ -130,9 +132,9 @@ test("pulling down at the top puts the previous chapter in front without moving 
   await touch("touchEnd");
   await expect(chapter(page, 103001)).toBeAttached();
   // Once the loading view has gone, the chapter read before the pull stands where it stood.
-  await page.waitForTimeout(600);
-  const after = (await chapter(page, 103002).boundingBox())!.y;
-  expect(Math.abs(after - before)).toBeLessThan(3);
+  await expect
+    .poll(async () => Math.abs((await chapter(page, 103002).boundingBox())!.y - before), { timeout: 3000 })
+    .toBeLessThan(3);
   expect(await scrollTop(page)).toBeGreaterThan(300);
   expect((await requests("/api/workschapter/getchapterdetails")).length).toBe(2);
 });

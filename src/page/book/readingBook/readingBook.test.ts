@@ -1,4 +1,4 @@
-import { keepRange, layOut } from "./readingBook";
+import { keepRange, layOut, shiftRange } from "./readingBook";
 
 describe("chapters kept laid out", () => {
   const five = [1000, 1000, 1000, 1000, 1000];
@@ -27,5 +27,17 @@ describe("chapters kept laid out", () => {
       below: 0,
       after: [],
     });
+  });
+
+  const inf = Number.POSITIVE_INFINITY;
+  it.each([
+    ["taken for this stack", ["b", "c", "d"], "b", [0, 1], [0, 1]],
+    ["two chapters put in front since", ["x", "a", "b", "c"], "b", [0, 1], [2, 3]],
+    ["chapters added at the end", ["b", "c", "d", "e"], "b", [1, 2], [1, 2]],
+    ["nothing measured around the viewport", ["a", "b"], "b", [1, inf], [2, inf]],
+    ["the first chapter left the stack", ["x", "y"], "b", [0, 1], [0, inf]],
+    ["taken before any chapter", ["a"], undefined, [0, inf], [0, inf]],
+  ] as const)("shifts the kept range: %s", (_, keys, first, range, want) => {
+    expect(shiftRange(keys, { range: [...range], first })).toEqual(want);
   });
 });

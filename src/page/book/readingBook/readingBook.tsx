@@ -117,7 +117,7 @@ function ReadingBookView({
   const isMember = useAtomValue(userProvider)?.isVip === true;
   const [hotBooks, setHotBooks] = useState<jingxuanEntity[]>([]);
   const [restoreTick, setRestoreTick] = useState(0);
-  const [range, setRange] = useState<[number, number]>([0, Number.POSITIVE_INFINITY]);
+  const [range, setRange] = useState<KeptRange>({ range: [0, Number.POSITIVE_INFINITY], first: undefined });
   const scrollRef = useRef<HTMLDivElement>(null);
   const chaptersRef = useRef<HTMLDivElement>(null);
   const slots = useRef(new Map<string, HTMLElement>());
@@ -208,7 +208,10 @@ function ReadingBookView({
       anchor.current = slot ? { key, a: el.scrollTop - slot.offsetTop } : null;
       setRange((old) => {
         const next = keepRange(hs, offset, el.clientHeight);
-        return old[0] === next[0] && old[1] === next[1] ? old : next;
+        const first = keyList[0];
+        return old.range[0] === next[0] && old.range[1] === next[1] && old.first === first
+          ? old
+          : { range: next, first };
       });
     };
     frame.current = (scroll) => {
@@ -288,7 +291,7 @@ function ReadingBookView({
     store.set(showSettingProvider, !store.get(showSettingProvider));
   };
 
-  const stacked = layOut(keys, heights.current, range);
+  const stacked = layOut(keys, heights.current, shiftRange(keys, range));
   const slotAt = (i: number) => (
     <ChapterSlot
       key={keys[i]}
@@ -359,6 +362,24 @@ function publishHeights(store: ReaderStore, measured: Map<string, number>): void
   const old = store.get(chapterPixeHeightProvider);
   if (old.length !== out.length || old.some((h, i) => h !== out[i]))
     store.set(chapterPixeHeightProvider, out);
+}
+
+/** The kept range and the chapter that was first in the stack when it was taken. */
+interface KeptRange {
+  range: [number, number];
+  first: string | undefined;
+}
+
+/**
+ * The kept range for the stack as it is now. Chapters put in front since it was taken shift it on,
+ * so the chapters on screen stay laid out until the next frame measures again; a stack that lost
+ * its first chapter lays everything out.
+ */
+export function shiftRange(keys: readonly string[], { range, first }: KeptRange): [number, number] {
+  if (first === undefined) return range;
+  const shift = keys.indexOf(first);
+  if (shift < 0) return [0, Number.POSITIVE_INFINITY];
+  return [range[0] + shift, range[1] + shift];
 }
 
 /** The chapters kept laid out around the viewport, as a first and last index. */

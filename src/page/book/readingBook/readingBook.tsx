@@ -117,7 +117,7 @@ function ReadingBookView({
   const isMember = useAtomValue(userProvider)?.isVip === true;
   const [hotBooks, setHotBooks] = useState<jingxuanEntity[]>([]);
   const [restoreTick, setRestoreTick] = useState(0);
-  const [range, setRange] = useState<KeptRange>({ range: [0, Number.POSITIVE_INFINITY], first: undefined });
+  const [kept, setKept] = useState<KeptRange>({ range: [0, Number.POSITIVE_INFINITY], first: undefined });
   const scrollRef = useRef<HTMLDivElement>(null);
   const chaptersRef = useRef<HTMLDivElement>(null);
   const slots = useRef(new Map<string, HTMLElement>());
@@ -206,7 +206,7 @@ function ReadingBookView({
       const key = keyList[at?.index ?? 0];
       const slot = key === undefined ? undefined : slots.current.get(key);
       anchor.current = slot ? { key, a: el.scrollTop - slot.offsetTop } : null;
-      setRange((old) => {
+      setKept((old) => {
         const next = keepRange(hs, offset, el.clientHeight);
         const first = keyList[0];
         return old.range[0] === next[0] && old.range[1] === next[1] && old.first === first
@@ -291,7 +291,7 @@ function ReadingBookView({
     store.set(showSettingProvider, !store.get(showSettingProvider));
   };
 
-  const stacked = layOut(keys, heights.current, shiftRange(keys, range));
+  const stacked = layOut(keys, heights.current, shiftRange(keys, kept));
   const slotAt = (i: number) => (
     <ChapterSlot
       key={keys[i]}

@@ -26,3 +26,26 @@ export function PlaceholderPage({ title, children }: { title: string; children?:
     </div>
   );
 }
+
+/** A tab that is not built yet: its name in the middle of the tab, and what it shows for now. */
+export function TabPlaceholder({
+  tab,
+  shown,
+  children = <p>该页面即将上线</p>,
+}: {
+  tab: string;
+  shown?: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <div
+      className="page"
+      data-tab={tab}
+      data-shown={shown}
+      style={{ alignItems: "center", justifyContent: "center", color: "#666" }}
+    >
+      <h2>{tab}</h2>
+      {children}
+    </div>
+  );
+}

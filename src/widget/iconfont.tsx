@@ -22,12 +22,10 @@ export function Iconfont({ code, size, color, className, style }: IconfontProps)
     <svg
       className={className}
       viewBox="0 0 24 24"
-      width={u(size)}
-      height={u(size)}
       fill="currentColor"
       aria-hidden="true"
       data-glyph={code.toString(16)}
-      style={{ color, flex: "none", ...style }}
+      style={{ width: u(size), height: u(size), color, flex: "none", ...style }}
     >
       {d ? <path d={d} /> : null}
     </svg>

@@ -1,0 +1,42 @@
+// Renders the app's pictures (drawings.ts) to PNG (or JPEG where the file name says so) with the
+// system Chromium, transparent where a drawing leaves the background empty.
+//   npm run pictures
+import { execFileSync } from "node:child_process";
+import { mkdirSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { chromium } from "playwright-core";
+import { drawings } from "./drawings";
+
+const root = join(import.meta.dirname, "..", "..");
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const d of drawings) {
+    const width = Math.round(d.w * d.scale);
+    const height = Math.round(d.h * d.scale);
+    await page.setViewportSize({ width, height });
+    await page.setContent(
+      `<!doctype html><html><body style="margin:0;background:transparent">` +
+        `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${d.w} ${d.h}" style="display:block">${d.body}</svg>` +
+        `</body></html>`,
+    );
+    await page.evaluate(() => document.fonts.ready);
+    const out = join(root, "public", d.file);
+    mkdirSync(dirname(out), { recursive: true });
+    const jpeg = d.file.endsWith(".jpg");
+    await page.screenshot({
+      path: out,
+      type: jpeg ? "jpeg" : "png",
+      ...(jpeg ? { quality: 88 } : { omitBackground: true }),
+    });
+    console.log(`${d.file} ${width}×${height}`);
+  }
+} finally {
+  await browser.close();
+}

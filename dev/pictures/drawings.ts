@@ -1,6 +1,7 @@
 // The app's own pictures, drawn as SVG. `npm run pictures` renders each one to the file under
 // public/ that the pages name ("asset/empty/empty.png" is public/asset/empty/empty.png).
-// Each drawing works in the design units of its place on screen (`w` × `h`); it is rendered at
+// Each drawing works in the design units of its place on screen (`w` × `h`; the splash, stretched to
+// the screen, is drawn for the usual tall phone); it is rendered at
 // `scale` times that in pixels, so it stays sharp on dense screens.
 
 export interface Drawing {
@@ -97,19 +98,19 @@ export const drawings: Drawing[] = [
   {
     file: "asset/splash/splash.png",
     w: 750,
-    h: 1334,
-    scale: 1.5,
+    h: 1624,
+    scale: 1.44,
     body: `
       <defs>${fadeDown("splashBg", [
         [0, "#fff5f7", 1],
         [1, "#ffe1e7", 1],
       ])}</defs>
-      <rect width="750" height="1334" fill="url(#splashBg)"/>
+      <rect width="750" height="1624" fill="url(#splashBg)"/>
       <circle cx="680" cy="120" r="220" fill="#fff" opacity="0.5"/>
-      <circle cx="60" cy="1000" r="160" fill="#fff" opacity="0.45"/>
-      <svg x="255" y="440" width="240" height="240" viewBox="0 0 240 240"><clipPath id="markClip"><rect width="240" height="240" rx="48"/></clipPath><g clip-path="url(#markClip)">${mark}</g></svg>
-      ${text(375, 780, 60, BRAND_DEEP, "Yolvane阅读", 'text-anchor="middle" font-weight="700"')}
-      ${text(375, 840, 28, GREY, "好书连载 · 短剧精选", 'text-anchor="middle" letter-spacing="4"')}
+      <circle cx="60" cy="1250" r="160" fill="#fff" opacity="0.45"/>
+      <svg x="255" y="560" width="240" height="240" viewBox="0 0 240 240"><clipPath id="markClip"><rect width="240" height="240" rx="48"/></clipPath><g clip-path="url(#markClip)">${mark}</g></svg>
+      ${text(375, 900, 60, BRAND_DEEP, "Yolvane阅读", 'text-anchor="middle" font-weight="700"')}
+      ${text(375, 960, 28, GREY, "好书连载 · 短剧精选", 'text-anchor="middle" letter-spacing="4"')}
     `,
   },
   ...["home", "video", "like", "about"].flatMap((n) => [tabIcon(n, false), tabIcon(n, true)]),

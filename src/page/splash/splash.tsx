@@ -7,7 +7,6 @@ import { useNavigator } from "../../platform/navigator";
 import { preferences } from "../../platform/preferences";
 import { initPangleSdk } from "../../util/initPangleSdk";
 import { trace } from "../../util/trace";
-import splashImage from "./splash.svg";
 import { privacyDialog } from "./widget/privacyDialog";
 import "./splash.css";
 
@@ -81,7 +80,7 @@ function _splashAdView() {
 
   return (
     <div className="page splash" data-testid="splash">
-      <img className="splash-image" src={splashImage} alt="" />
+      <img className="splash-image" src="asset/splash/splash.png" alt="" />
       {adReady && (
         <SplashAdView
           androidSlotId={config.adSplashSlotId}

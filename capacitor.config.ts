@@ -2,7 +2,7 @@ import type { CapacitorConfig } from "@capacitor/cli";
 
 const config: CapacitorConfig = {
   appId: "com.yolvane.reader",
-  appName: "悦读短剧",
+  appName: "Yolvane阅读",
   webDir: "dist",
   android: { allowMixedContent: false },
   plugins: {

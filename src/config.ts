@@ -24,7 +24,7 @@ export const config = {
   ),
   adAppId: setting(env.VITE_AD_APP_ID, "5000000"),
   /** The app's name as the ad network knows it. */
-  adAppName: setting(env.VITE_AD_APP_NAME, "悦读短剧_android"),
+  adAppName: setting(env.VITE_AD_APP_NAME, "Yolvane阅读_android"),
   adSplashSlotId: setting(env.VITE_AD_SPLASH_SLOT, "800000001"),
   adRewardSlotId: setting(env.VITE_AD_REWARD_SLOT, "800000002"),
   jverifyAppKey: setting(env.VITE_JVERIFY_APP_KEY, "000000000000000000000000"),

@@ -265,7 +265,7 @@ function SampleSplash(props: {
           fontWeight: 700,
         }}
       >
-        悦读短剧
+        Yolvane阅读
       </div>
       {props.showSkip && (
         <button

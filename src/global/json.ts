@@ -79,3 +79,18 @@ export function textItem(v: unknown, index: number): string {
   if (typeof v !== "string") fail(`[${index}]`, "a text", v);
   return v;
 }
+
+/**
+ * The records of a reply's list, read in order until one is rejected: the ones before it are kept and
+ * the rest of the reply is not handled (the failure is logged).
+ */
+export function readLeading<T>(list: unknown, read: (m: JsonMap) => T): T[] {
+  const rows: T[] = [];
+  if (!Array.isArray(list)) return rows;
+  try {
+    for (const item of list) rows.push(read(asMap(item, "record")));
+  } catch (e) {
+    console.error("错误：", e);
+  }
+  return rows;
+}

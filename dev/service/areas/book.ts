@@ -1,6 +1,7 @@
 import { type Call, ok, pageOf, qInt, qText, refuse, route } from "../core";
 import { type Book, bookById, books } from "../data/books";
 import { chapterById, chapterOf, chapterSummary } from "../data/chapters";
+import { emptyBookLists, searchShelf } from "../data/discovery";
 import { absolute } from "../data/format";
 import { bookListClassifies, bookLists } from "../data/home";
 import { readingRatio } from "../data/reading";
@@ -71,7 +72,7 @@ export const bookHandlers = [
   route("GET", "dev/config/listindexpopularbook", (call) => {
     const channel = qInt(call.query, "channelType", 2);
     const classify = qText(call.query, "classifyName") ?? "全部";
-    const lists = bookLists.filter(
+    const lists = [...bookLists, ...emptyBookLists].filter(
       (l) => l.channelType === channel && (classify === "全部" || l.classifyName === classify),
     );
     return ok(lists.map((l) => albumRecord(l, call.url.origin)));
@@ -80,7 +81,7 @@ export const bookHandlers = [
     ok(bookListClassifies(qInt(call.query, "channelType", 2)).map((classifyName) => ({ classifyName }))),
   ),
   route("GET", "dev/config/popularbookpage", (call) => {
-    const list = bookLists.find((l) => l.id === qInt(call.query, "id", 0));
+    const list = [...bookLists, ...emptyBookLists].find((l) => l.id === qInt(call.query, "id", 0));
     if (!list) return refuse("书单不存在");
     return ok({
       configIndexPopularBooKList: albumRecord(list, call.url.origin),
@@ -99,7 +100,7 @@ export const bookHandlers = [
   }),
   route("GET", "api/works/searchBookByName", (call) => {
     const name = (qText(call.query, "name") ?? "").trim();
-    const rows = books
+    const rows = [...books, ...searchShelf]
       .filter((b) => b.name.includes(name) || (b.alias !== "" && b.alias.includes(name)))
       .map((b) =>
         // A book found under its alias is listed with it, so the reader shows that title.
@@ -128,7 +129,7 @@ export const bookHandlers = [
   }),
 ];
 
-function albumRecord(l: (typeof bookLists)[number], origin: string) {
+function albumRecord(l: (typeof bookLists)[number] | (typeof emptyBookLists)[number], origin: string) {
   return {
     id: l.id,
     classifyName: l.classifyName,

@@ -1,6 +1,7 @@
 import { ok, pageOf, qInt, qText, route } from "../core";
 import { activitySetting } from "../data/activity";
 import { categories, tagCategories, tags } from "../data/books";
+import { bookLessCategories } from "../data/discovery";
 import { absolute } from "../data/format";
 import { banners } from "../data/home";
 
@@ -14,7 +15,7 @@ export const commonHandlers = [
     // Book categories only: video categories (mediaType 1) are not part of the sample data.
     const rows =
       qInt(query, "mediaType", 0) === 0
-        ? categories.filter((c) => channel === 0 || c.channelType === channel)
+        ? [...categories, ...bookLessCategories].filter((c) => channel === 0 || c.channelType === channel)
         : [];
     return ok(pageOf(rows, qInt(query, "current", 1), qInt(query, "size", 10)));
   }),

@@ -3,6 +3,7 @@
 // Book 101 is the long book (220 chapters, members only from chapter 11); book 102 is members only from
 // chapter 4. Media paths are relative ("/static/…"); the areas make them absolute for the asking origin.
 import { service } from "../core";
+import { searchShelf } from "./discovery";
 import { castOf, pick, seeded, synopsisOf } from "./prose";
 
 export interface Category {
@@ -204,7 +205,7 @@ service.onReset(() => {
 });
 
 export function bookById(id: number): Book | null {
-  return books.find((b) => b.id === id) ?? null;
+  return books.find((b) => b.id === id) ?? searchShelf.find((b) => b.id === id) ?? null;
 }
 
 export function categoryName(book: Book): string {

@@ -1,0 +1,58 @@
+import { expect, type Page, test } from "@playwright/test";
+import { drag, openRoute } from "./discovery";
+import { pressBack, requests, resetService } from "./helpers";
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+const ranking = (page: Page) => page.locator('[data-route="/bookRanking"]');
+const list = (page: Page, name: string) => ranking(page).getByRole("region", { name });
+const tile = (page: Page, name: string) =>
+  ranking(page).getByRole("navigation", { name: "分类" }).getByRole("button", { name, exact: true });
+
+test("rankings by category and tab; leaving and reopening starts fresh; a book opens", async ({ page }) => {
+  await openRoute(page, "/bookRanking", 2);
+  await expect(tile(page, "全部")).toHaveAttribute("aria-pressed", "true");
+  await expect(list(page, "热度榜").getByRole("button").first()).toContainText(/\d+热度/);
+  await expect(list(page, "热度榜").getByText("没有更多了")).toBeVisible();
+
+  await ranking(page).getByRole("tab", { name: "星藏榜" }).tap();
+  await expect(ranking(page).getByRole("tab", { name: "星藏榜" })).toHaveAttribute("aria-selected", "true");
+  await expect(list(page, "星藏榜").getByRole("button").first()).toContainText(/\d+喜欢/);
+  await expect(list(page, "星藏榜")).toBeInViewport();
+
+  await tile(page, "古代言情").tap();
+  await expect(tile(page, "古代言情")).toHaveAttribute("aria-pressed", "true");
+  await expect.poll(async () => (await requests("api/works/YolvaneChoiceness")).length).toBe(4);
+  const rows = list(page, "星藏榜").getByRole("button");
+  await expect(rows.first()).toContainText("古代言情");
+  for (const text of await rows.allTextContents()) expect(text).toContain("古代言情");
+
+  // A category without books: an empty list and no footer.
+  await tile(page, "职场商战").tap();
+  await expect(list(page, "星藏榜").getByRole("button")).toHaveCount(0);
+  await expect(list(page, "星藏榜").getByText("没有更多了")).toHaveCount(0);
+
+  // A swipe to the third page highlights 新书榜 and loads it with the category on screen.
+  const cdp = await page.context().newCDPSession(page);
+  const box = (await list(page, "星藏榜").boundingBox())!;
+  await drag(cdp, box.x + box.width - 20, box.y + 200, box.x + 20, box.y + 210);
+  await expect(ranking(page).getByRole("tab", { name: "新书榜" })).toHaveAttribute("aria-selected", "true");
+  await expect
+    .poll(async () => (await requests("api/works/YolvaneChoiceness")).at(-1)?.query)
+    .toContainEqual(["Category", "3"]);
+
+  await pressBack(page);
+  await expect(ranking(page)).toHaveCount(0);
+  await page.evaluate(() =>
+    window.dispatchEvent(new CustomEvent("sandbox:route", { detail: { name: "/bookRanking", argument: 2 } })),
+  );
+  await expect(ranking(page).getByRole("tab", { name: "热度榜" })).toHaveAttribute("aria-selected", "true");
+  await expect(tile(page, "全部")).toHaveAttribute("aria-pressed", "true");
+  const first = list(page, "热度榜").getByRole("button").first();
+  const name = await first.locator(".ranking-row-name").textContent();
+  await first.tap();
+  await expect(page.locator('[data-route="/bookDetail"]')).toBeVisible();
+  expect(name).toBeTruthy();
+});

@@ -22,6 +22,14 @@ export const config = {
     env.VITE_WECHAT_SERVICE_URL,
     "https://work.weixin.qq.com/kfid/kf0000000000000000",
   ),
+  /** Avatar shown for a user without one (and when logged out). */
+  defaultAvatar: setting(env.VITE_DEFAULT_AVATAR, "asset/empty/emptyUser.png"),
+  /** Operator shown on the about page. */
+  companyName: setting(env.VITE_COMPANY_NAME, "示例网络科技有限公司"),
+  /** Website filing number shown on the about page. */
+  icpNumber: setting(env.VITE_ICP_NUMBER, "示例ICP备00000000号"),
+  /** Contact address shown on the about page. */
+  contactEmail: setting(env.VITE_CONTACT_EMAIL, "service@yolvane.example"),
   adAppId: setting(env.VITE_AD_APP_ID, "5000000"),
   /** The app's name as the ad network knows it. */
   adAppName: setting(env.VITE_AD_APP_NAME, "Yolvane阅读_android"),

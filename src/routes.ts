@@ -29,6 +29,6 @@ export const routes: RouteTable = {
   "/checkin": page(() => import("./page/activity/checkIn")),
   "/history": page(() => import("./page/history/history")),
   "/edit": page(() => import("./page/setting/account_safe")),
-  "/message": page(() => import("./page/setting/message")),
+  "/message": page(() => import("./page/setting/my_message")),
   "/orderList": page(() => import("./page/order/order_list")),
 };

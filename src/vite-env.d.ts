@@ -19,6 +19,10 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_APP_ID?: string;
   readonly VITE_PUSH_APP_KEY?: string;
   readonly VITE_PUSH_APP_SECRET?: string;
+  readonly VITE_DEFAULT_AVATAR?: string;
+  readonly VITE_COMPANY_NAME?: string;
+  readonly VITE_ICP_NUMBER?: string;
+  readonly VITE_CONTACT_EMAIL?: string;
 }
 
 interface ImportMeta {

@@ -1,5 +1,5 @@
 import { api } from "../api";
-import { getCurDateFormat } from "./util";
+import { getCurDateFormat, realText } from "./util";
 
 export type TraceRecordType = "点击" | "滚动" | "滚动到底部" | "长按" | "切换榜单";
 
@@ -40,11 +40,6 @@ export class _trace {
   tap(buttonName: string): void {
     this.records.push({ type: "点击", buttonName, createTime: getCurDateFormat() });
   }
-}
-
-/** A number as a real: whole values keep one decimal ("2.0"). */
-function realText(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
 /** The one collector for the whole run. */

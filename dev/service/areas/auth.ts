@@ -1,4 +1,5 @@
 import { ok, refuse, route } from "../core";
+import { absolute } from "../data/format";
 import { issueToken, SMS_CODE, userByPhone, userByToken, users } from "../data/users";
 
 const PHONE = /^\d{11}$/;
@@ -10,12 +11,12 @@ const CAPTCHA_PNG =
 let captchaSeq = 1;
 
 export const authHandlers = [
-  route("GET", "auth/c/getLoginUser", ({ token }) => {
+  route("GET", "auth/c/getLoginUser", ({ token, url }) => {
     const u = userByToken(token);
     if (!u) return refuse("请先登录", 401);
     return ok({
       account: u.account,
-      avatar: u.avatar,
+      avatar: absolute(url.origin, u.avatar),
       balance: u.balance,
       id: u.id,
       latestLoginAddress: u.latestLoginAddress,

@@ -5,6 +5,7 @@ import { absolute } from "../data/format";
 import { forgetPayer, paidOrdersOf } from "../data/pay";
 import { forgetUser, readingOf, readingRatio } from "../data/reading";
 import { messagesFor } from "../data/settings";
+import "../data/userCentre";
 import { userByToken, users } from "../data/users";
 import { videoById } from "../data/videos";
 

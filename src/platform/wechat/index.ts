@@ -21,6 +21,16 @@ export interface WechatSdk {
   registerApp(options: { appId: string; universalLink: string }): Promise<void>;
   /** Hands the page to WeChat; the share's outcome is not reported. */
   shareWebPage(page: WechatWebPage): Promise<void>;
+  /** Whether WeChat is installed on the device. */
+  isWeChatInstalled(): Promise<{ installed: boolean }>;
+  /** Opens a WeChat Work customer-service chat in WeChat; its outcome is not reported. */
+  openCustomerServiceChat(options: WechatServiceChat): Promise<void>;
+}
+
+/** A WeChat Work customer-service chat: the corporation's id and the chat's address. */
+export interface WechatServiceChat {
+  corpId: string;
+  url: string;
 }
 
 export const Wechat = registerPlugin<WechatSdk>("Wechat", {

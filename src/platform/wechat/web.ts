@@ -1,10 +1,15 @@
 import { WebPlugin } from "@capacitor/core";
 import { showPlainToast } from "../toast";
-import type { WechatSdk, WechatWebPage } from "./index";
+import type { WechatSdk, WechatServiceChat, WechatWebPage } from "./index";
+
+// A person (or a browser test) takes WeChat off the browser "device" with localStorage "sandbox.wechat" = "absent".
+const SANDBOX_KEY = "sandbox.wechat";
 
 // The browser has no WeChat: registration is remembered and a share says where it would have gone.
 export class WechatWeb extends WebPlugin implements WechatSdk {
   private appId: string | null = null;
+  /** Every customer-service chat asked for, oldest first. */
+  readonly serviceChats: WechatServiceChat[] = [];
 
   async registerApp(options: { appId: string; universalLink: string }): Promise<void> {
     this.appId = options.appId;
@@ -14,6 +19,18 @@ export class WechatWeb extends WebPlugin implements WechatSdk {
     if (this.appId === null) throw this.unavailable("WeChat is not registered");
     console.log("wechat share:", page.title, page.webpageUrl);
     showPlainToast(page.scene === "session" ? "已分享到微信" : "已分享到朋友圈");
+  }
+
+  /** Installed unless the sandbox has taken it off. */
+  async isWeChatInstalled(): Promise<{ installed: boolean }> {
+    return { installed: window.localStorage.getItem(SANDBOX_KEY) !== "absent" };
+  }
+
+  /** Stands in for WeChat opening the chat: the call is logged and the screen says where it went. */
+  async openCustomerServiceChat(options: WechatServiceChat): Promise<void> {
+    this.serviceChats.push({ ...options });
+    console.log("wechat customer service:", options.corpId, options.url);
+    showPlainToast("已打开微信客服");
   }
 }
 

@@ -1,5 +1,5 @@
 import { PlaceholderPage } from "../placeholder";
 
 export default function MyMessage() {
-  return <PlaceholderPage title="我的消息" />;
+  return <PlaceholderPage title="消息通知" />;
 }

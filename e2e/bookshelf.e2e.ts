@@ -58,10 +58,12 @@ test("switching back to the shelf reloads both tabs from page 1", async ({ page 
   const before = (await likeQueries()).length;
   await tab(page, "我的").tap();
   await tab(page, "喜欢").tap();
-  await expect.poll(async () => (await likeQueries()).slice(before)).toEqual([
-    { Genre: "1", current: "1", size: "18" },
-    { Genre: "2", current: "1", size: "18" },
-  ]);
+  await expect
+    .poll(async () => (await likeQueries()).slice(before))
+    .toEqual([
+      { Genre: "1", current: "1", size: "18" },
+      { Genre: "2", current: "1", size: "18" },
+    ]);
 });
 
 test("edit mode hides the tab bar, removes the chosen books and brings the bar back", async ({ page }) => {

@@ -5,7 +5,13 @@ import { vi } from "vitest";
 import { issueToken, userByPhone } from "../../dev/service/data/users";
 import { globalData, type ProviderRef } from "../global/GlobalData";
 import { user } from "../global/state/user";
-import { createNavigatorKey, Navigator, type NavigatorState, type RouteTable, routeObserver } from "../platform/navigator";
+import {
+  createNavigatorKey,
+  Navigator,
+  type NavigatorState,
+  type RouteTable,
+  routeObserver,
+} from "../platform/navigator";
 import { secureStorage } from "../platform/secureStorage";
 import * as toast from "../platform/toast";
 import { TotastOverlay } from "../widget/totast";

@@ -1,8 +1,8 @@
 import { createStore } from "jotai";
 import { beforeEach, describe, expect, it } from "vitest";
-import { service } from "../../../../dev/service/node";
 import { SHELF_USER_PHONE } from "../../../../dev/service/data/userCentre";
 import { issueToken, userByPhone } from "../../../../dev/service/data/users";
+import { service } from "../../../../dev/service/node";
 import { globalData } from "../../../global/GlobalData";
 import { trace } from "../../../util/trace";
 import { readRatioText } from "../../../util/util";

@@ -442,7 +442,7 @@ describe("stand-in behaviour the pages rely on", () => {
     expect(await version()).toMatchObject({ currentVersion: "3.0.0" });
   });
 
-  it("a paid membership order makes the user a member and uses the coupon; cancelling takes both back", async () => {
+  it("a membership order makes the user a member once paid and uses the coupon; cancelling takes both back", async () => {
     logIn(NON_MEMBER);
     const couponIds = async () =>
       ((await api.pay.bookRechargeitem()) as { couponList: Array<{ id: number }> }).couponList
@@ -454,6 +454,12 @@ describe("stand-in behaviour the pages rely on", () => {
       data: { isAgency: false, rechargeItemId: 2, couponId: 7, isApplePay: false, patternOfPayment: 2 },
     })) as { paymentOrderId: string; body: string };
     expect(order.body).toContain(encodeURIComponent('"total_amount":"63.00"'));
+    // Placed, the order waits for the pay app's notice; the coupon is taken at once.
+    expect([await isVip(), await couponIds()]).toEqual([false, [8]]);
+    await fetch("https://api.test/__dev/pay", {
+      method: "POST",
+      body: JSON.stringify({ orderRef: order.paymentOrderId }),
+    });
     expect([await isVip(), await couponIds()]).toEqual([true, [8]]);
     await api.pay.cancelPay({ id: order.paymentOrderId });
     expect([await isVip(), await couponIds()]).toEqual([false, [7, 8]]);

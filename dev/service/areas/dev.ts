@@ -1,7 +1,8 @@
 import { HttpResponse, http } from "msw";
 import { type Fault, service } from "../core";
+import { markPaid } from "../data/pay";
 import { devState, updateDevState } from "../data/state";
-import { grantMembership, issueToken, userByPhone } from "../data/users";
+import { grantMembership, issueToken, userByPhone, users } from "../data/users";
 
 // Controls for browser tests and for a person trying faults by hand. Served by the stand-in only.
 export const devHandlers = [
@@ -24,6 +25,12 @@ export const devHandlers = [
     return HttpResponse.json({ ok: refused.length === 0, refused, state: devState });
   }),
   http.get("*/__dev/state", () => HttpResponse.json(devState)),
+  /** The pay provider's notice for {"orderRef": payment order id or prepay id}: the order becomes paid. */
+  http.post("*/__dev/pay", async ({ request }) => {
+    const { orderRef } = (await request.json()) as { orderRef: string };
+    const paid = markPaid(String(orderRef), (id) => users.list.find((u) => u.id === id));
+    return HttpResponse.json({ ok: paid }, { status: paid ? 200 : 404 });
+  }),
   /** Logs a phone in without the SMS road; {"member": true} also makes it a member. */
   http.post("*/__dev/session", async ({ request }) => {
     const { phone, member } = (await request.json()) as { phone: string; member?: boolean };

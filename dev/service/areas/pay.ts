@@ -1,6 +1,6 @@
 import { notLoggedIn, ok, refuse, route } from "../core";
 import { formatTime } from "../data/format";
-import { cancelOrder, couponsOf, memberGroups, placeOrder } from "../data/pay";
+import { cancelOrder, couponsOf, memberGroups, placeOrder, wechatPrepayId } from "../data/pay";
 import { userByToken } from "../data/users";
 
 // Sample values of the pay SDKs' order texts; the stand-in signs nothing.
@@ -35,7 +35,7 @@ export const payHandlers = [
     const parameter = {
       appid: WECHAT_APP_ID,
       partnerid: WECHAT_PARTNER_ID,
-      prepayid: `wx${order.id}`,
+      prepayid: wechatPrepayId(order),
       package: "Sign=WXPay",
       noncestr: `n${order.id}`,
       timestamp: String(Math.floor(Date.now() / 1000)),

@@ -1,8 +1,9 @@
 // What money buys: membership items (order key "rechargeItemId" = the item's id 1–4), coin items (101–104),
 // the video unlock item (201, with "contentId"), each user's coupons, and the orders placed. User 1001 holds
 // coupons 7 (季卡, item kind 2, −5) and 8 (年卡, kind 3, −10); user 1002 holds coupon 9 (kind 1, −3) and
-// twelve membership orders, two coin orders and one video order. An order counts as paid when placed
-// (see DevState.paymentsSucceed); cancelling it takes back what it gave.
+// twelve membership orders, two coin orders and one video order. A placed order waits until the pay app's
+// notice marks it paid (POST /__dev/pay, sent by the browser's pay sheets; or at once while
+// DevState.paymentsSucceed is on); paying gives what was bought, cancelling takes it back.
 import { service } from "../core";
 import { bookById } from "./books";
 import { formatTime } from "./format";
@@ -269,6 +270,28 @@ export function placeOrder(user: SampleUser, body: Record<string, unknown>, patt
     );
   if (order.status === "paid") apply(user, grant, 1);
   return order;
+}
+
+/**
+ * The pay provider's notice: marks a pending order paid and gives what it bought. `orderRef` is the
+ * payment order id or the WeChat prepay id. Answers false for an unknown or cancelled order.
+ */
+export function markPaid(orderRef: string, payer: (userId: number) => SampleUser | undefined): boolean {
+  const order = store.orders.find((o) => o.paymentOrderId === orderRef || wechatPrepayId(o) === orderRef);
+  if (!order || order.status === "cancelled") return false;
+  if (order.status === "pending") {
+    const user = payer(order.userId);
+    if (!user) return false;
+    order.status = "paid";
+    order.paymentTime = formatTime(Date.now());
+    apply(user, order.grant, 1);
+  }
+  return true;
+}
+
+/** The prepay id the WeChat order parameters carry for this order. */
+export function wechatPrepayId(order: Pick<Order, "id">): string {
+  return `wx${order.id}`;
 }
 
 /** Cancels the user's order by its payment order id, taking back what it gave; false when unknown. */

@@ -8,7 +8,10 @@ export interface DevState {
   /** The package address it offers; a path ("/static/…") is served by the stand-in itself. */
   packagePath: string;
   updateContent: string;
-  /** Whether a payment order counts as paid when it is placed (the payment notice arriving at once). */
+  /**
+   * Whether a payment order counts as paid when it is placed (the payment notice arriving at once).
+   * Off by default: an order waits for the pay sheet's "成功" (POST /__dev/pay).
+   */
   paymentsSucceed: boolean;
 }
 
@@ -17,7 +20,7 @@ function defaults(): DevState {
     latestVersion: "3.0.0",
     packagePath: "/static/app-release.apk",
     updateContent: "1. 阅读器翻页更流畅\n2. 修复了已知问题",
-    paymentsSucceed: true,
+    paymentsSucceed: false,
   };
 }
 

@@ -57,6 +57,8 @@ export type SplashAdEvent =
   | { type: "timeout" };
 
 export interface RewardedAdOptions {
+  /** The app's own id for this request; every event of the ad it loads carries it back. */
+  requestId: string;
   androidSlotId: string;
   iosSlotId: string;
   rewardName: string;
@@ -68,8 +70,13 @@ export interface RewardedAdOptions {
   mediaExtra: string;
 }
 
-/** Rewarded-video events, one stream for every subscriber; they carry no sign of who asked. */
-export type RewardedAdEvent =
+/**
+ * Rewarded-video events, one stream for every subscriber. Each carries the `requestId` of the load it
+ * belongs to, so a page acts only on the ads it asked for.
+ */
+export type RewardedAdEvent = RewardedAdEventBody & { requestId: string };
+
+export type RewardedAdEventBody =
   | { type: "cached" }
   | { type: "show" }
   | { type: "click"; appLink?: string }
@@ -104,7 +111,8 @@ export interface AdPlugin {
   removeSplashAd(): Promise<void>;
   /** Resolves once the SDK has taken the request; the rest arrives on "rewardedAd". */
   loadRewardedAd(options: RewardedAdOptions): Promise<{ accepted: boolean }>;
-  showRewardedAd(): Promise<{ shown: boolean }>;
+  /** Shows the loaded ad of that request; an ad is shown at most once. */
+  showRewardedAd(options: { requestId: string }): Promise<{ shown: boolean }>;
   addListener(event: "splashAd", listener: (e: SplashAdEvent) => void): Promise<PluginListenerHandle>;
   addListener(event: "rewardedAd", listener: (e: RewardedAdEvent) => void): Promise<PluginListenerHandle>;
 }

@@ -12,6 +12,7 @@ import {
 
 const registration = (androidAppId: string) => ({ androidAppId }) as AdRegisterOptions;
 const rewardedOptions = {
+  requestId: "r1",
   androidSlotId: "800000002",
   iosSlotId: "900000001",
   rewardName: "1",
@@ -64,7 +65,7 @@ it("calls racing to the first load all reach the one network", async () => {
   await expect(loaded).resolves.toEqual({ accepted: true });
   await wait(300);
   expect(types(events)).toEqual(["cached", "ready"]);
-  await act(() => Ad.showRewardedAd());
+  await act(() => Ad.showRewardedAd({ requestId: "r1" }));
   await tapOn(screen.getByRole("button", { name: "关闭" }));
 });
 
@@ -85,7 +86,7 @@ describe("before a successful registration", () => {
     await expect(Ad.loadRewardedAd(rewardedOptions)).resolves.toEqual({ accepted: false });
     await Ad.showSplashAd(splashOptions);
     await wait(10);
-    expect(rewarded).toEqual([{ type: "fail", message: "广告SDK未注册" }]);
+    expect(rewarded).toEqual([{ type: "fail", message: "广告SDK未注册", requestId: "r1" }]);
     expect(splash).toEqual([{ type: "fail", message: "广告SDK未注册" }]);
   });
 });
@@ -98,12 +99,13 @@ describe("after registration", () => {
     ["closed early", 2000, ["show", "skip", "close"]],
   ])("a rewarded video %s", async (_n, watchMs, after) => {
     const events = collect<RewardedAdEvent>(onRewardedAdEvent);
-    await expect(Ad.showRewardedAd()).resolves.toEqual({ shown: false });
+    await expect(Ad.showRewardedAd({ requestId: "r1" })).resolves.toEqual({ shown: false });
     await Ad.loadRewardedAd(rewardedOptions);
     await wait(300);
     expect(types(events)).toEqual(["notReady", "cached", "ready"]);
+    expect(new Set(events.map((e) => e.requestId))).toEqual(new Set(["r1"]));
     events.length = 0;
-    await act(() => Ad.showRewardedAd());
+    await act(() => Ad.showRewardedAd({ requestId: "r1" }));
     expect(screen.getByRole("dialog", { name: "激励视频广告" })).toBeVisible();
     await wait(watchMs);
     await tapOn(screen.getByRole("button", { name: "关闭" }));
@@ -116,8 +118,31 @@ describe("after registration", () => {
       });
     }
     expect(screen.queryByRole("dialog", { name: "激励视频广告" })).toBeNull();
+    expect(events.every((e) => e.requestId === "r1")).toBe(true);
     // One load, one show.
-    await expect(Ad.showRewardedAd()).resolves.toEqual({ shown: false });
+    await expect(Ad.showRewardedAd({ requestId: "r1" })).resolves.toEqual({ shown: false });
+  });
+
+  it("two loads keep their own ads and events apart", async () => {
+    const events = collect<RewardedAdEvent>(onRewardedAdEvent);
+    await Ad.loadRewardedAd({ ...rewardedOptions, requestId: "a", userId: "1" });
+    await Ad.loadRewardedAd({ ...rewardedOptions, requestId: "b", userId: "2" });
+    await wait(300);
+    expect(events.map((e) => `${e.requestId}:${e.type}`)).toEqual([
+      "a:cached",
+      "a:ready",
+      "b:cached",
+      "b:ready",
+    ]);
+    events.length = 0;
+    await act(() => Ad.showRewardedAd({ requestId: "b" }));
+    await wait(5000);
+    await tapOn(screen.getByRole("button", { name: "关闭" }));
+    expect(events.map((e) => e.requestId)).toEqual(["b", "b", "b", "b"]);
+    // "a" is still loaded and shows once.
+    await act(async () => expect(await Ad.showRewardedAd({ requestId: "a" })).toEqual({ shown: true }));
+    await tapOn(screen.getByRole("button", { name: "关闭" }));
+    await expect(Ad.showRewardedAd({ requestId: "a" })).resolves.toEqual({ shown: false });
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { createRoot, type Root } from "react-dom/client";
 import type {
   AdPlugin,
   AdRegisterOptions,
-  RewardedAdEvent,
+  RewardedAdEventBody,
   RewardedAdOptions,
   SplashAdEvent,
   SplashAdOptions,
@@ -57,7 +57,8 @@ export class AdWeb extends WebPlugin implements AdPlugin {
   private readonly rewarded = new Layer("rewarded");
   /** Bumped by every show and remove, so a removed splash ad reports nothing more. */
   private splashRun = 0;
-  private loadedRewarded: RewardedAdOptions | null = null;
+  /** Loaded rewarded ads by request id, until shown. */
+  private readonly loadedRewarded = new Map<string, RewardedAdOptions>();
 
   async register(options: AdRegisterOptions): Promise<{ success: boolean }> {
     // Like the network, an app id it does not know is refused.
@@ -97,30 +98,32 @@ export class AdWeb extends WebPlugin implements AdPlugin {
   }
 
   async loadRewardedAd(options: RewardedAdOptions): Promise<{ accepted: boolean }> {
+    const { requestId } = options;
     if (!this.registered) {
-      setTimeout(() => this.emitRewarded({ type: "fail", message: "广告SDK未注册" }));
+      setTimeout(() => this.emitRewarded(requestId, { type: "fail", message: "广告SDK未注册" }));
       return { accepted: false };
     }
     setTimeout(() => {
-      this.loadedRewarded = options;
-      this.emitRewarded({ type: "cached" });
-      this.emitRewarded({ type: "ready" });
+      this.loadedRewarded.set(requestId, options);
+      this.emitRewarded(requestId, { type: "cached" });
+      this.emitRewarded(requestId, { type: "ready" });
     }, LOAD_MS);
     return { accepted: true };
   }
 
-  async showRewardedAd(): Promise<{ shown: boolean }> {
-    const ad = this.loadedRewarded;
+  async showRewardedAd({ requestId }: { requestId: string }): Promise<{ shown: boolean }> {
+    const ad = this.loadedRewarded.get(requestId);
     if (!ad || this.rewarded.shown) {
-      this.emitRewarded({ type: "notReady" });
+      this.emitRewarded(requestId, { type: "notReady" });
       return { shown: false };
     }
-    this.loadedRewarded = null;
+    this.loadedRewarded.delete(requestId);
+    const emit = (e: RewardedAdEventBody) => this.emitRewarded(requestId, e);
     this.rewarded.show(
       <SampleRewardedVideo
         seconds={REWARD_SECONDS}
-        onShow={() => this.emitRewarded({ type: "show" })}
-        onClick={() => this.emitRewarded({ type: "click", appLink: SAMPLE_APP_LINK })}
+        onShow={() => emit({ type: "show" })}
+        onClick={() => emit({ type: "click", appLink: SAMPLE_APP_LINK })}
         onReward={() => {
           const reward = {
             verified: true,
@@ -129,21 +132,21 @@ export class AdWeb extends WebPlugin implements AdPlugin {
             errorCode: 0,
             errorMsg: "",
           };
-          this.emitRewarded({ type: "rewardVerify", ...reward });
-          this.emitRewarded({ type: "rewardArrived", ...reward, rewardType: 0, ratio: 1 });
+          emit({ type: "rewardVerify", ...reward });
+          emit({ type: "rewardArrived", ...reward, rewardType: 0, ratio: 1 });
         }}
         onClose={(rewarded) => {
           this.rewarded.hide();
-          if (!rewarded) this.emitRewarded({ type: "skip" });
-          this.emitRewarded({ type: "close" });
+          if (!rewarded) emit({ type: "skip" });
+          emit({ type: "close" });
         }}
       />,
     );
     return { shown: true };
   }
 
-  private emitRewarded(e: RewardedAdEvent): void {
-    this.notifyListeners("rewardedAd", e);
+  private emitRewarded(requestId: string, e: RewardedAdEventBody): void {
+    this.notifyListeners("rewardedAd", { ...e, requestId });
   }
 }
 

@@ -37,6 +37,7 @@ function fakeWechat(installed = true) {
   const sdk = {
     registerApp: async () => {},
     shareWebPage: async () => {},
+    openCustomerServiceChat: async () => {},
     isWeChatInstalled: async () => ({ installed }),
     pay: vi.fn(async (r: WechatPayRequest) => {
       requests.push(r);

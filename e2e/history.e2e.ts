@@ -1,0 +1,66 @@
+import { expect, type Page, test } from "@playwright/test";
+import { requests, resetService, session } from "./helpers";
+import { openShell, tab } from "./toShell";
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+async function openHistory(page: Page) {
+  await openShell(page, "/", await session("13800000004"));
+  await tab(page, "我的").tap();
+  await page.locator('[data-tab="我的"]').getByRole("button", { name: "浏览历史" }).tap();
+  const history = page.locator('[data-route="page"]');
+  await expect(history.getByRole("heading", { name: "浏览历史" })).toBeVisible();
+  return history;
+}
+
+async function historyQueries() {
+  return (await requests("/api/userReadingHistory/page")).map((r) => Object.fromEntries(r.query));
+}
+
+test("books page on as the list reaches its end, and a book opens again", async ({ page }) => {
+  const history = await openHistory(page);
+  const books = history.getByTestId("history-books").locator(".history-book");
+  await expect(books).toHaveCount(10);
+  await expect(books.first().getByText(/^已读\d+(\.\d+)?%$/)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("history-books.png") });
+  await books.last().scrollIntoViewIfNeeded();
+  await expect(books).toHaveCount(14);
+  expect((await historyQueries()).at(-1)).toEqual({
+    sortField: "last_time",
+    mediaType: "0",
+    current: "2",
+    size: "10",
+  });
+
+  await books.first().tap();
+  await expect(page.locator('[data-route="/readingBook"], [data-route="/bookDetail"]')).toBeVisible();
+});
+
+test("videos page on their own tab, and a double tap opens one player", async ({ page }) => {
+  const history = await openHistory(page);
+  await history.getByRole("tab", { name: "视频" }).tap();
+  await expect(history.getByRole("tab", { name: "视频" })).toHaveAttribute("aria-selected", "true");
+  const videos = history.getByTestId("history-videos").locator(".history-video");
+  await expect(videos).toHaveCount(10);
+  await expect(videos.first()).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath("history-videos.png") });
+  await videos.last().scrollIntoViewIfNeeded();
+  await expect(videos).toHaveCount(12);
+  const queries = await historyQueries();
+  expect(queries.filter((q) => q.current === "2")).toEqual([
+    { sortField: "last_time", mediaType: "1", current: "2", size: "10" },
+  ]);
+
+  await videos.first().dblclick();
+  await expect(page.locator('[data-route="/videoPlay"]')).toHaveCount(1);
+  expect(await requests("/api/videoContent/detailForMember")).toHaveLength(1);
+});
+
+test("a swipe to the second page shows the videos' tab as the one on screen", async ({ page }) => {
+  const history = await openHistory(page);
+  await expect(history.getByTestId("history-videos").locator(".history-video")).toHaveCount(10);
+  await history.locator(".history-pager").evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+  await expect(history.getByRole("tab", { name: "视频" })).toHaveAttribute("aria-selected", "true");
+});

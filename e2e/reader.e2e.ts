@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
-import { pressBack, requests, resetService, SERVICE, session } from "./helpers";
+import { fault, pressBack, requests, resetService, SERVICE, session } from "./helpers";
 import { openShell } from "./toShell";
 
 const NON_MEMBER = "13800000001";
@@ -60,6 +60,80 @@ async function showBars(page: Page) {
   await page.touchscreen.tap(195, 420);
 }
 
+/** The paragraph under a point near the top of the screen, and where its top stands (CSS px). */
+interface Line {
+  chapterId: number;
+  index: number;
+  y: number;
+}
+
+async function lineAt(page: Page, y = 200): Promise<Line | null> {
+  return page.evaluate((from) => {
+    // The first paragraph at or below the point (it may fall in the gap between two).
+    let p: Element | null | undefined = null;
+    for (let at = from; !p && at < from + 120; at += 4) {
+      p = document.elementFromPoint(195, at)?.closest(".chapter-body p");
+    }
+    const section = p?.closest<HTMLElement>("[data-chapter-id]");
+    if (!p || !section) return null;
+    return {
+      chapterId: Number(section.dataset.chapterId),
+      index: [...section.querySelectorAll(".chapter-body p")].indexOf(p),
+      y: p.getBoundingClientRect().top,
+    };
+  }, y);
+}
+
+/** Where the given paragraph's top stands now, or null while it is not laid out. */
+async function lineY(page: Page, line: Line): Promise<number | null> {
+  return page.evaluate(({ chapterId, index }) => {
+    const p = document.querySelectorAll(`[data-chapter-id="${chapterId}"] .chapter-body p`)[index];
+    return p ? p.getBoundingClientRect().top : null;
+  }, line);
+}
+
+/** Waits until the text has stopped moving (no scroll change for ten frames). */
+async function settled(page: Page): Promise<void> {
+  await scroller(page).evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = el.scrollTop;
+        let still = 0;
+        const step = () => {
+          still = el.scrollTop === last ? still + 1 : 0;
+          last = el.scrollTop;
+          if (still >= 10) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+/** Expects the paragraph to stand where it stood, within a few pixels, once it is laid out. */
+async function expectLineAt(page: Page, line: Line, timeout = 5000): Promise<void> {
+  await expect
+    .poll(async () => Math.abs(((await lineY(page, line)) ?? Number.NaN) - line.y), { timeout })
+    .toBeLessThan(3);
+}
+
+/** Starts the app again with the book's launch intent (the splash ad may show first). */
+async function reopenBook(page: Page, bookId: number) {
+  await page.goto(`/?intent=${intent(bookId)}`);
+  const skip = page.getByText("跳过");
+  await expect(reader(page).or(skip).first()).toBeVisible({ timeout: 15_000 });
+  if (await skip.isVisible()) await skip.tap();
+  await expect(reader(page)).toBeVisible();
+}
+
+/** The app goes to the background, as the browser reports a hidden page. */
+async function sendToBackground(page: Page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+}
+
 async function reportBodies() {
   return (await requests("/api/userReadingHistory/addorupdatereadinginfo")).map(
     (r) => r.body as Record<string, unknown>,
@@ -73,8 +147,9 @@ test("a begun book opens at the stored chapter and place, and reads on into the 
   await saveReading(token, 103, 103002, "520.0");
   await openBook(page, token, 103);
   await expect(chapter(page, 103002)).toBeVisible();
-  await expect.poll(() => scrollTop(page)).toBeGreaterThan(515);
-  expect(await scrollTop(page)).toBeLessThan(525);
+  // The saved offset leaves out the book row under the first chapter's title, which adds its height.
+  await expect.poll(() => scrollTop(page)).toBeGreaterThan(525);
+  expect(await scrollTop(page)).toBeLessThan(600);
   await expect(page.locator("html")).toHaveAttribute("data-privacy-screen", "on");
   await page.screenshot({ path: "/tmp/shots/reader-open.png" });
 
@@ -155,16 +230,32 @@ test("a non-member is stopped at a member-only chapter; buying membership makes 
   await expect(page.getByText("下一章为会员专享")).toBeVisible();
   expect(await chapter(page, 102005).count()).toBe(0);
   const previewLength = (await locked.locator(".chapter-body").innerText()).length;
+  const chapterRequests = (await requests("/api/workschapter/getchapterdetails")).length;
   await page.screenshot({ path: "/tmp/shots/reader-locked.png" });
+
+  await settled(page);
+  const line = (await lineAt(page, 300))!;
+  const views = (await requests("/api/works/addtimeofview")).length;
 
   await locked.getByRole("button", { name: "最低0.29/天", exact: true }).tap();
   await expect(page.locator('[data-route="/recharge"]')).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("data-privacy-screen", "off");
   // The payment itself: the service now knows the user as a member.
   await session(NON_MEMBER, true);
+  // The fresh chapter takes its time: until it comes the chapter stays as it was, card and all.
+  await fault("/api/workschapter/getchapterdetails", { delayMs: 1500 });
   await page.getByRole("button", { name: "模拟支付成功" }).tap();
   await expect(page.locator('[data-route="/recharge"]')).toHaveCount(0);
-  await expect(locked.locator(".chapter-fade")).toHaveCount(0);
+  await expect
+    .poll(async () => (await requests("/api/workschapter/getchapterdetails")).length)
+    .toBe(chapterRequests + 1);
+  await expect(locked.locator(".chapter-fade")).toBeAttached();
+  await expect(locked.getByText("办理会员，解锁全文阅读")).toBeVisible();
+  await expectLineAt(page, line, 1000);
+  await expect(locked.locator(".chapter-fade")).toHaveCount(0, { timeout: 5000 });
+  // The fresh chapter replaces it below the text on screen, and it counted a view of the book.
+  await expectLineAt(page, line, 1000);
+  expect((await requests("/api/works/addtimeofview")).length).toBe(views + 1);
   await expect(locked.getByText("办理会员，解锁全文阅读")).toHaveCount(0);
   expect((await locked.locator(".chapter-body").innerText()).length).toBeGreaterThan(previewLength * 3);
   await expect(page.locator("html")).toHaveAttribute("data-privacy-screen", "on");
@@ -255,4 +346,87 @@ test("the like shows at once, reaches the service and the report on leaving name
   expect((await reportBodies()).slice(1)).toEqual([
     { worksId: 102, worksChapterId: 102002, worksAlias: "", worksAliasId: 0, readingPosition: "0.0" },
   ]);
+});
+
+for (const { how, chapterOnTop } of [
+  { how: "the back arrow", chapterOnTop: 103003 },
+  { how: "the system back", chapterOnTop: 103002 },
+  { how: "the app going to the background", chapterOnTop: 103003 },
+]) {
+  test(`a book left by ${how} reopens with the same line where it stood (chapter ${chapterOnTop % 1000} on top)`, async ({
+    page,
+  }) => {
+    const token = await session(NON_MEMBER);
+    await saveReading(token, 103, 103002, "0.0");
+    await openBook(page, token, 103);
+    await expect(chapter(page, 103002)).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    // Into the chapter wanted, a little past its title.
+    await swipeUntil(page, cdp, async () => {
+      await settled(page);
+      const line = await lineAt(page, 120);
+      return line !== null && line.chapterId === chapterOnTop && line.index >= 2;
+    });
+    await settled(page);
+    const line = (await lineAt(page))!;
+    expect(line.chapterId).toBe(chapterOnTop);
+
+    const reports = () => requests("/api/userReadingHistory/addorupdatereadinginfo");
+    if (how === "the back arrow") {
+      await showBars(page);
+      await reader(page).getByRole("button", { name: "返回" }).tap();
+    } else if (how === "the system back") {
+      await pressBack(page);
+    } else {
+      await sendToBackground(page);
+    }
+    await expect.poll(async () => (await reports()).length).toBe(2);
+    const report = (await reports())[1].body as Record<string, unknown>;
+    expect(report.worksChapterId).toBe(chapterOnTop);
+    expect(report.readingPosition).toMatch(/^\d+(\.\d+)?$/);
+
+    await reopenBook(page, 103);
+    await expect(chapter(page, chapterOnTop)).toBeVisible();
+    await expectLineAt(page, line);
+  });
+}
+
+test("leaving before the first chapter arrives keeps the saved place", async ({ page }) => {
+  const token = await session(NON_MEMBER);
+  await saveReading(token, 103, 103002, "640.5");
+  await fault("/api/workschapter/getchapterdetails", { delayMs: 3000 });
+  await openBook(page, token, 103);
+  await expect.poll(async () => (await requests("/api/workschapter/getchapterdetails")).length).toBe(1);
+  await pressBack(page);
+  await expect(reader(page)).toHaveCount(0);
+  expect((await reportBodies()).slice(1)).toEqual([
+    { worksId: 103, worksChapterId: 103002, worksAlias: "", worksAliasId: 0, readingPosition: "640.5" },
+  ]);
+});
+
+test("a pick in the chapter index before the first chapter arrives starts at the picked chapter's top", async ({
+  page,
+}) => {
+  const token = await session(MEMBER, true);
+  await saveReading(token, 102, 102002, "640.5");
+  // The opened chapter is slow; the picked one comes at once and is on screen before it.
+  await fault("/api/workschapter/getchapterdetails", { delayMs: 2500 });
+  await openBook(page, token, 102);
+  // The page has arrived and slid in before the tap on its blank reading area.
+  await expect(reader(page).locator(".reader-area")).toBeAttached();
+  await reader(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await showBars(page);
+  await reader(page).getByRole("button", { name: "目录" }).tap();
+  const sheet = page.locator(".chapter-index");
+  await fault("/api/workschapter/getchapterdetails", {});
+  await sheet.getByRole("button", { name: /第5章/ }).tap();
+  await expect(chapter(page, 102005)).toBeVisible();
+  // The opened chapter's late reply has ended the start-up (the recommendations follow it).
+  await expect.poll(async () => (await requests("/api/works/YolvaneChoiceness")).length).toBe(1);
+  await settled(page);
+  expect(await scrollTop(page)).toBe(0);
+  await expect(reader(page).locator(".chapter")).toHaveCount(1);
+  const title = (await chapter(page, 102005).locator(".chapter-title").boundingBox())!;
+  expect(title.y).toBeGreaterThanOrEqual(0);
+  expect(title.y).toBeLessThan(60);
 });

@@ -16,6 +16,8 @@ import {
   realText,
   savedOffset,
   topChapter,
+  withBookRow,
+  withoutBookRow,
 } from "./readerController";
 import {
   chapterIdProvider,
@@ -53,12 +55,12 @@ function serveChapters(wait = 0, paid?: (n: number) => number) {
   );
 }
 
-function bookDetail(chapterId = 3): bookDeatilEntity {
+function bookDetail(chapterId = 3, readingPosition = ""): bookDeatilEntity {
   return bookDeatilEntityFromJson({
     chapter2Id: 0,
     historyReadingNumber: 0,
     numberOfComments: 4,
-    readingPosition: "",
+    readingPosition,
     works: {
       worksStatus_Name: "连载中",
       name: "山河旧梦",
@@ -147,6 +149,25 @@ describe("position and rules", () => {
     [0.1 + 0.2, "0.30000000000000004"],
   ])("reports %d as %s", (v, text) => {
     expect(realText(v)).toBe(text);
+  });
+
+  // A first chapter whose book row starts 40 px down and adds 30 px.
+  const row = { start: 40, extra: 30 };
+  it.each([
+    ["in the title, above the row", 25, 25],
+    ["inside the row", 55, 40],
+    ["in the text below the row", 530, 500],
+  ])("leaves the book row out of a place %s", (_, onScreen, kept) => {
+    expect(withoutBookRow(onScreen, row)).toBe(kept);
+    expect(withoutBookRow(onScreen, null)).toBe(onScreen);
+  });
+
+  it.each([
+    [25, 25],
+    [500, 530],
+  ])("puts a place kept at %d back at %d in a chapter with the row", (kept, onScreen) => {
+    expect(withBookRow(kept, row)).toBe(onScreen);
+    expect(withBookRow(kept, null)).toBe(kept);
   });
 
   it.each([
@@ -247,6 +268,38 @@ describe("scrolling and reporting", () => {
     });
     await reader.onScroll({ offset: 500.25, maxOffset: 9000 });
     expect(reader.readingInfo()).toMatchObject({ worksChapterId: 3, readingPosition: "500.25" });
+  });
+
+  it("keeps the place inside the first chapter without its book row, and inside others as it is", async () => {
+    await stacked(3, 4);
+    const bookRow = { start: 40, extra: 30 };
+    await reader.onScroll({ offset: 530, maxOffset: 9000, bookRow });
+    expect(reader.readingInfo()).toMatchObject({ worksChapterId: 3, readingPosition: "500.0" });
+    await reader.onScroll({ offset: 1530, maxOffset: 9000, bookRow });
+    expect(reader.readingInfo()).toMatchObject({ worksChapterId: 4, readingPosition: "530.0" });
+  });
+
+  it("names the place it was opened with until the saved place is restored", async () => {
+    reader = new ReaderController(readerStore(), bookDetail(3, "640.5"));
+    // Left while the first chapter is still loading.
+    expect(reader.readingInfo()).toMatchObject({ worksChapterId: 3, readingPosition: "640.5" });
+    await stacked(3);
+    // Layout alone runs the listener at the chapter's top.
+    await reader.onScroll({ offset: 0, maxOffset: 9000 }, false);
+    expect(reader.readingInfo()).toMatchObject({ worksChapterId: 3, readingPosition: "640.5" });
+    expect(reader.placeToRestore()).toBe(640.5);
+    reader.placeRestored();
+    await reader.onScroll({ offset: 640.5, maxOffset: 9000 });
+    expect(reader.readingInfo()).toMatchObject({ worksChapterId: 3, readingPosition: "640.5" });
+    expect(reader.placeToRestore()).toBeNull();
+  });
+
+  it("restores nothing after a pick in the chapter index: the saved offset is the saved chapter's", () => {
+    serveChapters(30);
+    reader = new ReaderController(readerStore(), bookDetail(3, "640.5"));
+    reader.jump(8);
+    expect(reader.placeToRestore()).toBeNull();
+    expect(reader.readingInfo()).toMatchObject({ worksChapterId: 8, readingPosition: "0.0" });
   });
 
   it.each([

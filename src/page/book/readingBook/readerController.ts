@@ -26,6 +26,7 @@ import {
   fontSizeProvider,
   isLikeProvider,
   likeNumProvider,
+  lockHeldProvider,
   type ReaderStore,
   showSettingProvider,
 } from "./readingBook.g";
@@ -78,6 +79,30 @@ export function savedOffset(text: string): number | null {
   return Number.isFinite(v) ? Number(v.toFixed(2)) : null;
 }
 
+/**
+ * The book row (tags, comments, like) that only the first chapter of the stack carries under its
+ * title: where it starts inside the chapter view and how much height it adds there.
+ */
+export interface BookRowSpan {
+  start: number;
+  extra: number;
+}
+
+/**
+ * An offset inside a chapter as if it carried no book row, so a place kept while the chapter was
+ * further down the stack and one kept while it was first name the same text.
+ */
+export function withoutBookRow(position: number, row: BookRowSpan | null | undefined): number {
+  if (!row || position <= row.start) return position;
+  return Math.max(row.start, position - row.extra);
+}
+
+/** The offset inside a chapter that carries the book row, for a place kept without it. */
+export function withBookRow(position: number, row: BookRowSpan | null | undefined): number {
+  if (!row || position <= row.start) return position;
+  return position + row.extra;
+}
+
 let keySeq = 0;
 function newKey(): string {
   keySeq += 1;
@@ -93,6 +118,8 @@ export interface ScrollMetrics {
   offset: number;
   /** The offset at which the end of the content reaches the bottom of the viewport. */
   maxOffset: number;
+  /** The first chapter's book row, left out of the place kept inside that chapter. */
+  bookRow?: BookRowSpan | null;
 }
 
 export class ReaderController {
@@ -104,6 +131,11 @@ export class ReaderController {
   readonly totast = new Totast();
   /** Called just before a chapter is put in front, so the view can keep what is on screen in place. */
   onBeforePrepend: (() => void) | null = null;
+  /**
+   * Whether the page has taken a place of its own: the saved place restored, a pick in the chapter
+   * index, or nothing saved to restore. Until then the report names the place the page was opened with.
+   */
+  placeTaken: boolean;
   /** Bumped by a jump: replies asked for before it are dropped. */
   private generation = 0;
   private running: Promise<void> | null = null;
@@ -111,7 +143,20 @@ export class ReaderController {
   constructor(
     readonly store: ReaderStore,
     readonly bookDetail: bookDeatilEntity,
-  ) {}
+  ) {
+    this.placeTaken = savedOffset(bookDetail.readingPosition) === null;
+  }
+
+  /** The saved offset to restore once the opened chapter is shown, or null when there is none to take. */
+  placeToRestore(): number | null {
+    if (this.placeTaken) return null;
+    return savedOffset(this.bookDetail.readingPosition);
+  }
+
+  /** The saved place has been put on screen: from now on reports name the place on screen. */
+  placeRestored(): void {
+    this.placeTaken = true;
+  }
 
   get chapters(): chapterEntity[] {
     return this.store.get(chapterListProvider);
@@ -207,43 +252,57 @@ export class ReaderController {
     this.store.set(contentKeyListProvider, []);
     this.store.set(chapterIdProvider, id);
     this.readingPosition = 0;
+    // The saved offset belongs to the saved chapter only: the pick starts at its own top.
+    this.placeTaken = true;
+  }
+
+  /** A purchase at the member card begins: locked chapters keep their look until it ends. */
+  purchaseStarted(): void {
+    this.store.set(lockHeldProvider, true);
+  }
+
+  /** The purchase ended without one: the chapters look as the user's membership says again. */
+  purchaseEnded(): void {
+    this.store.set(lockHeldProvider, false);
   }
 
   /**
    * After a purchase: fetches chapter `id` again once the running request is done and replaces it
-   * where it stands. On failure the chapter as it was stays.
+   * where it stands, then lets the locked chapters show as the new member's. On failure the chapter
+   * as it was stays. Like every chapter request it counts a view of the book.
    */
   async refreshChapter(id: number): Promise<void> {
     while (this.running) await this.running;
     this.isLoadingChapter = true;
     const generation = this.generation;
+    api.works.addtimeofview({ id: this.bookDetail.works.id }).catch(() => {});
     await this.track(async () => {
       try {
         const fresh = chapterEntityFromReply(await api.book.getchapterdetails({ id }));
         const list = this.chapters;
         const at = list.findIndex((c) => c.mworksChapterEntity.id === id);
         if (generation !== this.generation || at < 0) return;
-        this.store.set(
-          chapterListProvider,
-          list.map((c, i) => (i === at ? fresh : c)),
-        );
-        if (at === 0) this.canPullDown = pullDownAllowed(fresh, "next", this.isMember());
+        const next = list.map((c, i) => (i === at ? fresh : c));
+        // The pull-down rule again, for the user who is now a member.
+        this.canPullDown = pullDownAllowed(next[0], "next", this.isMember());
+        this.store.set(chapterListProvider, next);
       } catch {
         // The chapter stays as it was; the client has shown what went wrong.
       } finally {
         if (generation === this.generation) this.isLoadingChapter = false;
+        this.purchaseEnded();
       }
     });
   }
 
   /** The scroll listener, run at most once a frame with the measured heights of the chapters. */
-  async onScroll({ offset, maxOffset }: ScrollMetrics, fromScroll = true): Promise<void> {
+  async onScroll({ offset, maxOffset, bookRow }: ScrollMetrics, fromScroll = true): Promise<void> {
     const list = this.chapters;
     const heights = this.store.get(chapterPixeHeightProvider);
     const top = topChapter(heights, list.length, offset);
     if (top) {
       this.store.set(chapterIdProvider, list[top.index].mworksChapterEntity.id);
-      this.readingPosition = top.position;
+      this.readingPosition = top.index === 0 ? withoutBookRow(top.position, bookRow) : top.position;
     }
     const last = list.at(-1);
     if (!last) return;
@@ -264,15 +323,22 @@ export class ReaderController {
     }
   }
 
-  /** The reading-progress record; before the first position change it names the opened chapter. */
+  /**
+   * The reading-progress record. Until the page has a place of its own (the first chapter not yet
+   * shown, the saved place not yet restored) it names the place the page was opened with, so that
+   * leaving early never wipes the place saved on the service.
+   */
   readingInfo(): Record<string, unknown> {
     const chapterId = this.store.get(chapterIdProvider);
+    const opened = !this.placeTaken || chapterId < 1;
+    const saved = Number(this.bookDetail.readingPosition);
+    const position = this.placeTaken ? this.readingPosition : Number.isFinite(saved) ? saved : 0;
     return {
       worksId: this.bookDetail.works.id,
-      worksChapterId: chapterId >= 1 ? chapterId : this.bookDetail.worksChapter.id,
+      worksChapterId: opened ? this.bookDetail.worksChapter.id : chapterId,
       worksAlias: this.bookDetail.worksAlias,
       worksAliasId: this.bookDetail.worksAliasId,
-      readingPosition: realText(this.readingPosition),
+      readingPosition: realText(position),
     };
   }
 

@@ -83,3 +83,8 @@ export const bgColorProvider = storedProvider<number>(WHITE, "bgColorProvider", 
 export const showSettingProvider = valueProvider(false, "showSettingProvider");
 export const isLikeProvider = valueProvider(false, "isLikeProvider");
 export const likeNumProvider = valueProvider(0, "likeNumProvider");
+/**
+ * While a purchase made at the member card runs, member-only chapters keep their fade and card, so
+ * the text does not move before the bought chapter has been fetched again to replace them.
+ */
+export const lockHeldProvider = valueProvider(false, "lockHeldProvider");

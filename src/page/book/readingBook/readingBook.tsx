@@ -27,7 +27,14 @@ import type { jingxuanEntity } from "../../tabbar/home/entity/entity";
 import { book } from "../../tabbar/home/views/page/widget/jingxuan";
 import type { bookDeatilEntity } from "../bookDetail/entity/entity";
 import type { chapterEntity } from "./entity/entity";
-import { ReaderContext, ReaderController, savedOffset, topChapter, useReader } from "./readerController";
+import {
+  type BookRowSpan,
+  ReaderContext,
+  ReaderController,
+  topChapter,
+  useReader,
+  withBookRow,
+} from "./readerController";
 import {
   bgColorProvider,
   chapterIdProvider,
@@ -125,6 +132,10 @@ function ReadingBookView({
   const anchor = useRef<Anchor | null>(null);
   /** A place to take once after the next layout (a pull-down's chapter, the restore), over the one kept while scrolling. */
   const forced = useRef<Anchor | null>(null);
+  /** The saved place, taken once the opened chapter is laid out with the stored font. */
+  const restore = useRef<{ key: string; position: number } | null>(null);
+  /** The first chapter's book row, measured once per first chapter and size. */
+  const bookRow = useRef<{ slot: HTMLElement; span: BookRowSpan | null } | null>(null);
   const frame = useRef<(fromScroll: boolean) => void>(() => {});
   const observer = useRef<ResizeObserver | null>(null);
 
@@ -135,10 +146,10 @@ function ReadingBookView({
     const cancelSeed = reader.initStatus();
     const start = setTimeout(() => {
       void reader.open(setHotBooks).then(() => {
-        const saved = savedOffset(bookDetail.readingPosition);
+        const saved = reader.placeToRestore();
         const first = store.get(contentKeyListProvider)[0];
         if (saved === null || first === undefined) return;
-        forced.current = { key: first, a: (chaptersRef.current?.offsetTop ?? 0) + saved };
+        restore.current = { key: first, position: saved };
         setRestoreTick((n) => n + 1);
       });
     }, 20);
@@ -148,7 +159,7 @@ function ReadingBookView({
       offLifecycle();
       screenProtection.readerClosed(store);
     };
-  }, [store, reader, bookDetail]);
+  }, [store, reader]);
 
   useRouteAware({
     didPush: () => {
@@ -172,8 +183,26 @@ function ReadingBookView({
     return true;
   });
 
+  const firstBookRow = useCallback((): BookRowSpan | null => {
+    const key = store.get(contentKeyListProvider)[0];
+    const slot = key === undefined ? undefined : slots.current.get(key);
+    if (!slot) return null;
+    if (bookRow.current?.slot !== slot) bookRow.current = { slot, span: measureBookRow(slot) };
+    return bookRow.current.span;
+  }, [store]);
+
   const applyAnchor = useCallback(() => {
     const el = scrollRef.current;
+    const r = restore.current;
+    const restoreSlot = r && slots.current.get(r.key);
+    if (r && restoreSlot && el) {
+      restore.current = null;
+      // The saved offset leaves the book row out; the chapter carries it when it is first.
+      const row = store.get(contentKeyListProvider)[0] === r.key ? firstBookRow() : null;
+      const position = withBookRow(r.position, row);
+      forced.current = { key: r.key, a: (chaptersRef.current?.offsetTop ?? 0) + position };
+      reader.placeRestored();
+    }
     const a = forced.current ?? anchor.current;
     if (!el || !a) return;
     const slot = slots.current.get(a.key);
@@ -181,7 +210,7 @@ function ReadingBookView({
     forced.current = null;
     const want = slot.offsetTop + a.a;
     if (Math.abs(el.scrollTop - want) > 0.5) el.scrollTop = want;
-  }, []);
+  }, [store, reader, firstBookRow]);
 
   // The scroll listener: once a frame at most, reading only scroll metrics and measured heights.
   useEffect(() => {
@@ -201,7 +230,7 @@ function ReadingBookView({
       const maxOffset = el.scrollHeight - el.clientHeight - top;
       const wasScroll = fromScroll;
       fromScroll = false;
-      void reader.onScroll({ offset, maxOffset }, wasScroll);
+      void reader.onScroll({ offset, maxOffset, bookRow: firstBookRow() }, wasScroll);
       const at = topChapter(hs, list.length, offset);
       const key = keyList[at?.index ?? 0];
       const slot = key === undefined ? undefined : slots.current.get(key);
@@ -231,7 +260,11 @@ function ReadingBookView({
           changed = true;
         }
       }
-      if (changed) publishHeights(store, heights.current);
+      if (changed) {
+        // The book row may have wrapped differently.
+        bookRow.current = null;
+        publishHeights(store, heights.current);
+      }
       applyAnchor();
       frame.current(false);
     };
@@ -246,7 +279,7 @@ function ReadingBookView({
       observer.current = null;
       frame.current = () => {};
     };
-  }, [store, reader, applyAnchor]);
+  }, [store, reader, applyAnchor, firstBookRow]);
 
   // A chapter put in front keeps the one that was first where it stood on screen.
   useEffect(() => {
@@ -349,6 +382,17 @@ function ReadingBookView({
       {showSetting ? <BottomBar bookDetail={bookDetail} /> : null}
     </div>
   );
+}
+
+/** Where the book row starts in the first chapter's view and the height it adds (title to body gap). */
+function measureBookRow(slot: HTMLElement): BookRowSpan | null {
+  const row = slot.querySelector(".chapter-book-row");
+  const title = slot.querySelector(".chapter-title");
+  const after = row?.nextElementSibling;
+  if (!row || !title || !after) return null;
+  const top = slot.getBoundingClientRect().top;
+  const titleEnd = title.getBoundingClientRect().bottom;
+  return { start: titleEnd - top, extra: after.getBoundingClientRect().top - titleEnd };
 }
 
 /** The measured heights in chapter order, as far as measured. */

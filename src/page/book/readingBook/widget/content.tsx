@@ -4,7 +4,7 @@ import { userProvider } from "../../../../global/state/user";
 import type { bookDeatilEntity } from "../../bookDetail/entity/entity";
 import type { chapterEntity } from "../entity/entity";
 import { useReader } from "../readerController";
-import { isLikeProvider, likeNumProvider, useReaderValue } from "../readingBook.g";
+import { isLikeProvider, likeNumProvider, lockHeldProvider, useReaderValue } from "../readingBook.g";
 import { CommentIcon, LikeIcon } from "./icons";
 import { vipCard } from "./vipCard";
 
@@ -32,8 +32,9 @@ export function content(props: ContentProps) {
 
 const Content = memo(function Content({ bookDetail, chapter, index, refresh }: ContentProps) {
   const isMember = useAtomValue(userProvider)?.isVip === true;
+  const held = useReaderValue(lockHeldProvider);
   const c = chapter.mworksChapterEntity;
-  const locked = c.paidStatus !== 1 && !isMember;
+  const locked = c.paidStatus !== 1 && (!isMember || held);
   return (
     <section className="chapter" data-chapter-id={c.id}>
       <h2 className="chapter-title">{c.chapterName}</h2>

@@ -3,6 +3,7 @@ import { useNavigator } from "../../../../platform/navigator";
 import { oneKeyLogin } from "../../../../util/oneKeyLogin";
 import { trace } from "../../../../util/trace";
 import type { bookDeatilEntity } from "../../bookDetail/entity/entity";
+import { useReader } from "../readerController";
 import { useReaderStore } from "../readingBook.g";
 import { screenProtection } from "../screenProtection";
 import { PlayIcon } from "./icons";
@@ -25,23 +26,27 @@ export function vipCard({ refresh, bookDetail }: { refresh: () => void; bookDeta
 
 function VipCard({ refresh, bookDetail }: { refresh: () => void; bookDetail: bookDeatilEntity }) {
   const nav = useNavigator();
-  const reader = useReaderStore();
+  const store = useReaderStore();
+  const { reader } = useReader();
 
   const purchase = async () => {
     traceStep("充值中");
+    // The user turns member before the chapter is fetched again; until then it keeps its card.
+    reader.purchaseStarted();
     const result = await nav.pushNamed("/recharge", bookDetail);
     if (result === "success") {
       refresh();
       traceStep("充值成功");
     } else {
+      reader.purchaseEnded();
       traceStep("取消充值");
     }
     backToReading();
-    screenProtection.rechargeEnded(reader);
+    screenProtection.rechargeEnded(store);
   };
 
   const start = () => {
-    screenProtection.rechargeStarted(reader);
+    screenProtection.rechargeStarted(store);
     trace.tap("充值");
     trace.get();
     if (globalData().token !== "") void purchase();

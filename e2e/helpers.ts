@@ -18,6 +18,11 @@ export async function requests(path?: string): Promise<LoggedRequest[]> {
   return (await (await fetch(`${SERVICE}/__dev/log${q}`)).json()) as LoggedRequest[];
 }
 
+/** The picture captcha the stand-in handed out last: what a person reads off the picture. */
+export async function captcha(): Promise<{ reqNo: string; code: string }> {
+  return (await (await fetch(`${SERVICE}/__dev/captcha`)).json()) as { reqNo: string; code: string };
+}
+
 /** A token for `phone`, as if it had logged in. */
 export async function session(phone: string, member = false): Promise<string> {
   const r = await fetch(`${SERVICE}/__dev/session`, {

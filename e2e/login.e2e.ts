@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { pressBack, requests, resetService } from "./helpers";
+import { captcha, pressBack, requests, resetService } from "./helpers";
 import { openShell, tab } from "./toShell";
 
 test.beforeEach(async () => {
@@ -70,8 +70,11 @@ test("another way in opens the SMS login, whose success counts as logged in", as
   const login = page.locator('[data-route="/login"]');
   await expect(login).toBeVisible();
   await login.getByLabel("手机号").fill("13800000001");
-  await login.getByLabel("验证码").fill("123456");
-  await login.getByRole("button", { name: "登录" }).tap();
+  await expect(login.getByAltText("图形码")).toBeVisible();
+  await login.getByLabel("图形码", { exact: true }).fill((await captcha()).code);
+  await login.getByLabel("手机验证码").fill("123456");
+  await login.getByLabel("同意用户协议及隐私政策").tap();
+  await login.getByRole("button", { name: "登录", exact: true }).tap();
   await expect(login).toHaveCount(0);
   await expect(page.getByTestId("my-user")).toBeVisible();
   expect(await requests("auth/c/loginByToken")).toEqual([]);

@@ -1,14 +1,9 @@
 import { ok, refuse, route } from "../core";
+import { checkCaptcha, newCaptcha } from "../data/captcha";
 import { absolute } from "../data/format";
 import { issueToken, SMS_CODE, userByPhone, userByToken, users } from "../data/users";
 
 const PHONE = /^\d{11}$/;
-
-// A tiny captcha picture: a 1×1 PNG is enough for the page to show something.
-const CAPTCHA_PNG =
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
-
-let captchaSeq = 1;
 
 export const authHandlers = [
   route("GET", "auth/c/getLoginUser", ({ token, url }) => {
@@ -26,12 +21,15 @@ export const authHandlers = [
       isVip: u.vipExpireTime > Date.now() / 1000,
     });
   }),
-  route("GET", "auth/b/getPicCaptcha", () =>
-    ok({ validCodeBase64: `data:image/png;base64,${CAPTCHA_PNG}`, validCodeReqNo: `req-${captchaSeq++}` }),
-  ),
+  route("GET", "auth/b/getPicCaptcha", () => {
+    const captcha = newCaptcha();
+    return ok({ validCodeBase64: `data:image/png;base64,${captcha.png}`, validCodeReqNo: captcha.reqNo });
+  }),
+  // The SMS itself is not sent: every phone accepts SMS_CODE.
   route("POST", "auth/c/getPhoneValidCode", ({ body }) => {
     if (!PHONE.test(String(body.phone ?? ""))) return refuse("手机号格式不正确");
     if (!body.validCode) return refuse("请输入图形验证码");
+    if (!checkCaptcha(body.validCodeReqNo, body.validCode)) return refuse("图形验证码错误");
     return ok(null);
   }),
   route("POST", "/auth/c/loginbyphone", ({ body }) => {

@@ -1,5 +1,6 @@
 import { HttpResponse, http } from "msw";
 import { type Fault, service } from "../core";
+import { lastCaptcha } from "../data/captcha";
 import { markPaid } from "../data/pay";
 import { devState, updateDevState } from "../data/state";
 import { grantMembership, issueToken, userByPhone, users } from "../data/users";
@@ -25,6 +26,8 @@ export const devHandlers = [
     return HttpResponse.json({ ok: refused.length === 0, refused, state: devState });
   }),
   http.get("*/__dev/state", () => HttpResponse.json(devState)),
+  /** The last picture captcha handed out, {"reqNo", "code"}: what a person reads off the picture. */
+  http.get("*/__dev/captcha", () => HttpResponse.json(lastCaptcha())),
   /** The pay provider's notice for {"orderRef": payment order id or prepay id}: the order becomes paid. */
   http.post("*/__dev/pay", async ({ request }) => {
     const { orderRef } = (await request.json()) as { orderRef: string };

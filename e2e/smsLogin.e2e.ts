@@ -1,0 +1,71 @@
+import { expect, type Page, test } from "@playwright/test";
+import { captcha, requests, resetService } from "./helpers";
+import { openShell } from "./toShell";
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+async function openLogin(page: Page) {
+  await openShell(page);
+  await page.evaluate(() =>
+    window.dispatchEvent(new CustomEvent("sandbox:route", { detail: { name: "/login" } })),
+  );
+  const login = page.locator('[data-route="/login"]');
+  await expect(login.getByAltText("图形码")).toBeVisible();
+  return login;
+}
+
+test("SMS login: the checks, a wrong picture code, the countdown, the consent and the login", async ({
+  page,
+}) => {
+  const login = await openLogin(page);
+  const loginButton = login.getByRole("button", { name: "登录", exact: true });
+  const getCode = login.getByRole("button", { name: /获取验证码|还剩/ });
+  await page.screenshot({ path: "/tmp/payments-login.png" });
+
+  await loginButton.tap();
+  await expect(page.getByText("请输入手机号")).toBeVisible();
+  await login.getByLabel("手机号").fill("13800000001");
+  await getCode.tap();
+  await expect(page.getByText("请输入图形码")).toBeVisible();
+
+  // A wrong picture code: refused, a new picture half a second later, the field emptied.
+  const first = await captcha();
+  await login.getByLabel("图形码", { exact: true }).fill(first.code === "0000" ? "1111" : "0000");
+  await getCode.tap();
+  await expect(page.getByText("图形验证码错误")).toBeVisible();
+  await expect(login.getByLabel("图形码", { exact: true })).toHaveValue("");
+  await expect.poll(async () => (await captcha()).reqNo).not.toBe(first.reqNo);
+  await expect(getCode).toHaveText("获取验证码");
+
+  const second = await captcha();
+  await login.getByLabel("图形码", { exact: true }).fill(second.code);
+  await getCode.tap();
+  await getCode.tap();
+  await expect(page.getByText("短信验证码发送成功")).toBeVisible();
+  await expect(getCode).toHaveText(/还剩(59|58)秒/);
+  await expect(getCode).toHaveText("还剩57秒", { timeout: 4000 });
+  const sent = await requests("auth/c/getPhoneValidCode");
+  expect(sent.map((r) => r.body)).toEqual([
+    { phone: "13800000001", type: 3, validCode: expect.any(String), validCodeReqNo: first.reqNo },
+    { phone: "13800000001", type: 3, validCode: second.code, validCodeReqNo: second.reqNo },
+  ]);
+
+  await loginButton.tap();
+  await expect(page.getByText("请输入验证码")).toBeVisible();
+  await login.getByLabel("手机验证码").fill("123456");
+  await loginButton.tap();
+  const dialog = page.getByRole("dialog", { name: "请阅读并同意以下条款" });
+  await expect(dialog).toBeVisible();
+  await page.screenshot({ path: "/tmp/payments-login-consent.png" });
+  expect(await requests("/auth/c/loginbyphone")).toEqual([]);
+  await dialog.getByRole("button", { name: "同意登录" }).tap();
+
+  await expect(login).toHaveCount(0);
+  await expect(page.getByText("登录成功")).toBeVisible();
+  expect((await requests("/auth/c/loginbyphone")).map((r) => r.body)).toEqual([
+    { phone: "13800000001", validCode: "123456", device: 1, platform: 1 },
+  ]);
+  expect(await page.evaluate(() => localStorage.getItem("secure.token"))).toMatch(/^tk-1001-/);
+});

@@ -7,6 +7,8 @@ const root = join(fileURLToPath(new URL(".", import.meta.url)), "static");
 
 const TYPES: Record<string, string> = {
   ".mp4": "video/mp4",
+  ".webm": "video/webm",
+  ".m4s": "video/iso.segment",
   ".m3u8": "application/vnd.apple.mpegurl",
   ".ts": "video/mp2t",
   ".jpg": "image/jpeg",
@@ -16,10 +18,34 @@ const TYPES: Record<string, string> = {
   ".apk": "application/vnd.android.package-archive",
 };
 
-/** Serves sample media under /static/, never outside its folder. Answers whether it served. */
+/** The byte range a "Range: bytes=a-b" header asks of a file of `size` bytes; null when it asks none. */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | "bad" | null {
+  if (!header) return null;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === "" && m[2] === "")) return "bad";
+  let start: number;
+  let end: number;
+  if (m[1] === "") {
+    // "bytes=-n": the last n bytes.
+    start = Math.max(size - Number(m[2]), 0);
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === "" ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  return start > end || start >= size ? "bad" : { start, end };
+}
+
+/**
+ * Serves sample media under /static/, never outside its folder, with byte ranges so that a video can
+ * be sought before it has arrived whole. Answers whether it served.
+ */
 export async function serveStatic(
   pathname: string,
-  _req: IncomingMessage,
+  req: IncomingMessage,
   res: ServerResponse,
 ): Promise<boolean> {
   if (!pathname.startsWith("/static/")) return false;
@@ -29,10 +55,24 @@ export async function serveStatic(
     res.writeHead(404).end();
     return true;
   }
-  res.writeHead(200, {
-    "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
-    "Content-Length": statSync(file).size,
-  });
+  const size = statSync(file).size;
+  const type = TYPES[extname(file)] ?? "application/octet-stream";
+  const range = byteRange(req.headers.range, size);
+  if (range === "bad") {
+    res.writeHead(416, { "Content-Range": `bytes */${size}` }).end();
+    return true;
+  }
+  if (range) {
+    res.writeHead(206, {
+      "Content-Type": type,
+      "Content-Length": range.end - range.start + 1,
+      "Content-Range": `bytes ${range.start}-${range.end}/${size}`,
+      "Accept-Ranges": "bytes",
+    });
+    createReadStream(file, range).pipe(res);
+    return true;
+  }
+  res.writeHead(200, { "Content-Type": type, "Content-Length": size, "Accept-Ranges": "bytes" });
   createReadStream(file).pipe(res);
   return true;
 }

@@ -2,8 +2,10 @@ import { HttpResponse, http } from "msw";
 import { type Fault, service } from "../core";
 import { lastCaptcha } from "../data/captcha";
 import { markPaid } from "../data/pay";
+import { readingOf } from "../data/reading";
 import { devState, updateDevState } from "../data/state";
 import { grantMembership, issueToken, userByPhone, users } from "../data/users";
+import { recommendedVideos } from "../data/videos";
 
 // Controls for browser tests and for a person trying faults by hand. Served by the stand-in only.
 export const devHandlers = [
@@ -34,11 +36,19 @@ export const devHandlers = [
     const paid = markPaid(String(orderRef), (id) => users.list.find((u) => u.id === id));
     return HttpResponse.json({ ok: paid }, { status: paid ? 200 : 404 });
   }),
-  /** Logs a phone in without the SMS road; {"member": true} also makes it a member. */
+  /**
+   * Logs a phone in without the SMS road; {"member": true} also makes it a member, {"videosPurchased":
+   * true} gives it every video.
+   */
   http.post("*/__dev/session", async ({ request }) => {
-    const { phone, member } = (await request.json()) as { phone: string; member?: boolean };
+    const { phone, member, videosPurchased } = (await request.json()) as {
+      phone: string;
+      member?: boolean;
+      videosPurchased?: boolean;
+    };
     const u = userByPhone(phone);
     if (member) grantMembership(u, 30);
+    if (videosPurchased) for (const v of recommendedVideos()) readingOf(u.id).purchasedVideos.add(v.id);
     return HttpResponse.json({ token: issueToken(u) });
   }),
 ];

@@ -5,7 +5,7 @@ import { absolute } from "../data/format";
 import { VIDEO_ITEM_ID } from "../data/pay";
 import { readingOf } from "../data/reading";
 import { type SampleUser, userByToken } from "../data/users";
-import { type Video, videoById, videos } from "../data/videos";
+import { recommendedVideos, type Video, videoById } from "../data/videos";
 
 function isPurchased(v: Video, user: SampleUser | null): boolean {
   return v.paidStatus === 1 || (user !== null && readingOf(user.id).purchasedVideos.has(v.id));
@@ -30,7 +30,7 @@ function videoRecord(v: Video, user: SampleUser | null, origin: string) {
     isPurchased: isPurchased(v, user),
     description: v.description,
     commentNum: commentCount(v.id),
-    isSinglePlay: false,
+    isSinglePlay: v.singlePlay,
   };
 }
 
@@ -62,7 +62,7 @@ export const videoHandlers = [
   }),
   route("GET", "/api/videoContent/recommendPage", ({ token, query, url }) => {
     const user = userByToken(token);
-    const rows = videos.map((v) => videoRecord(v, user, url.origin));
+    const rows = recommendedVideos().map((v) => videoRecord(v, user, url.origin));
     return ok(pageOf(rows, qInt(query, "current", 1), qInt(query, "size", 10)));
   }),
   route("GET", "/api/videoContent/detailForMember", ({ token, query, url }) => {

@@ -13,6 +13,8 @@ export interface DevState {
    * Off by default: an order waits for the pay sheet's "成功" (POST /__dev/pay).
    */
   paymentsSucceed: boolean;
+  /** How many extra free episodes the video recommendations carry after the catalogue. */
+  extraVideos: number;
 }
 
 function defaults(): DevState {
@@ -21,6 +23,7 @@ function defaults(): DevState {
     packagePath: "/static/app-release.apk",
     updateContent: "1. 阅读器翻页更流畅\n2. 修复了已知问题",
     paymentsSucceed: false,
+    extraVideos: 0,
   };
 }
 

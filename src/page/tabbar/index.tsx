@@ -11,7 +11,7 @@ import Home from "./home/homePage";
 import { mtoTopStream } from "./home/stream/stream";
 import Like from "./like/like";
 import My from "./my/my";
-import VideoPage from "./video/videoPage";
+import VideoPage from "./video/page";
 import "./index.css";
 
 /** Whether the bookshelf is in edit mode; the tab bar is hidden meanwhile. Set by the bookshelf. */

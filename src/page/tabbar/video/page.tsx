@@ -1,0 +1,196 @@
+import { useAtomValue } from "jotai";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { api } from "../../../api";
+import { type videoEntity, videoEntityFromJson } from "../../../global/entity/video";
+import { globalData } from "../../../global/GlobalData";
+import { asMap } from "../../../global/json";
+import { userProvider } from "../../../global/state/user";
+import { type NavigatorState, useNavigator } from "../../../platform/navigator";
+import { toPx } from "../../../platform/screen";
+import { initPangleSdk } from "../../../util/initPangleSdk";
+import { oneKeyLogin } from "../../../util/oneKeyLogin";
+import { PageData } from "../../../util/PageData";
+import { getDefaultRefreshWidget, RefreshView } from "../../../widget/refreshView";
+import { placeCards } from "./grid";
+import "./page.css";
+
+const REFRESH_DISTANCE = 100;
+/** Between cards one above the other, in design units. */
+const CARD_GAP = 20;
+
+let adStarted = false;
+
+/** The video tab: recommended videos in a two-column staggered grid under pull-to-refresh. */
+export default function videoPage() {
+  return <VideoPage />;
+}
+
+function VideoPage() {
+  const nav = useNavigator();
+  const [recommendData] = useState(() => new PageData(api.video.recommendPage, 10));
+  const [recommendList, setRecommendList] = useState<videoEntity[]>([]);
+  const scrollController = useRef<HTMLDivElement>(null);
+  const mounted = useRef(false);
+  const started = useRef(false);
+  /** A card's detail request is out; further taps are ignored until it is back. */
+  const opening = useRef(false);
+
+  const loadData = async () => {
+    const records = await recommendData.loadPage();
+    if (!mounted.current) return;
+    const added: videoEntity[] = [];
+    try {
+      for (const r of records) added.push(videoEntityFromJson(asMap(r, "video")));
+    } catch (e) {
+      // The records before the unreadable one are kept; the rest of that page is lost.
+      console.log("错误：", e);
+    }
+    if (added.length > 0) setRecommendList((list) => [...list, ...added]);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void loadData();
+      if (!adStarted) {
+        adStarted = true;
+        void initPangleSdk();
+      }
+    }
+    return () => {
+      mounted.current = false;
+    };
+  });
+
+  const onRefresh = () => {
+    if (recommendData.isLoading) return;
+    setRecommendList([]);
+    recommendData.refresh();
+    void loadData();
+  };
+
+  const openVideo = async (video: videoEntity) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const detail = videoEntityFromJson(asMap(await api.video.videoDeatil({ id: video.id }), "video"));
+      void nav.pushNamed("/videoPlay", detail);
+    } catch {
+      // Nothing opens; the client has shown the service's message where there is one.
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  return (
+    <div className="page video-tab" data-tab="视频">
+      <RefreshView
+        refreshHeight={REFRESH_DISTANCE}
+        header={getDefaultRefreshWidget()}
+        controller={scrollController}
+        onRefresh={onRefresh}
+        onLoad={() => void loadData()}
+        enable
+        className="video-tab-list"
+      >
+        <StaggeredGrid videos={recommendList} nav={nav} onOpen={openVideo} />
+        <div className="video-tab-end" />
+      </RefreshView>
+    </div>
+  );
+}
+
+function StaggeredGrid({
+  videos,
+  nav,
+  onOpen,
+}: {
+  videos: videoEntity[];
+  nav: NavigatorState;
+  onOpen: (v: videoEntity) => void;
+}) {
+  const cards = useRef<Array<HTMLDivElement | null>>([]);
+  const [layout, setLayout] = useState<{ key: string; tops: number[]; columns: number[]; height: number }>({
+    key: "",
+    tops: [],
+    columns: [],
+    height: 0,
+  });
+  const key = videos.map((v) => v.id).join(",");
+
+  // Measured before paint, so cards never show in a wrong column.
+  useLayoutEffect(() => {
+    const measure = () => {
+      const heights = videos.map((_, i) => cards.current[i]?.offsetHeight ?? 0);
+      const { places, height } = placeCards(heights, toPx(CARD_GAP));
+      setLayout({ key, tops: places.map((p) => p.top), columns: places.map((p) => p.column), height });
+    };
+    measure();
+    window.addEventListener("resize", measure);
+    return () => window.removeEventListener("resize", measure);
+  }, [key, videos]);
+
+  const placed = layout.key === key;
+  return (
+    <div
+      className="video-grid"
+      data-testid="video-grid"
+      style={{ height: placed ? layout.height : undefined }}
+    >
+      {videos.map((v, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the service may recommend one video on two pages
+          key={`${v.id}-${i}`}
+          ref={(el) => {
+            cards.current[i] = el;
+          }}
+          className="video-grid-cell"
+          data-column={placed ? layout.columns[i] : undefined}
+          style={
+            placed
+              ? { position: "absolute", left: layout.columns[i] === 0 ? 0 : "50%", top: layout.tops[i] }
+              : { visibility: "hidden" }
+          }
+        >
+          <VideoCard video={v} nav={nav} onOpen={onOpen} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function VideoCard({
+  video,
+  nav,
+  onOpen,
+}: {
+  video: videoEntity;
+  nav: NavigatorState;
+  onOpen: (v: videoEntity) => void;
+}) {
+  const user = useAtomValue(userProvider, { store: globalData().ref });
+  const onTap = () => {
+    if (user === null) {
+      void oneKeyLogin(nav);
+      return;
+    }
+    onOpen(video);
+  };
+  const tag = video.tags[0];
+  return (
+    <div className="video-card" data-video-id={video.id} role="button" tabIndex={0} onClick={onTap}>
+      <img className="video-card-cover" src={video.coverUrl || undefined} alt="" loading="lazy" />
+      <div className="video-card-body">
+        <div className="video-card-title">{video.title}</div>
+        {video.description !== "" && <div className="video-card-desc">{video.description}</div>}
+        <div className="video-card-gap" />
+        {tag !== undefined && (
+          <div className="video-card-tags">
+            <span className="video-card-tag">{tag}</span>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

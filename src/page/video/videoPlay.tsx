@@ -1,5 +1,0 @@
-import { PlaceholderPage } from "../placeholder";
-
-export default function videoPlay() {
-  return <PlaceholderPage title="视频" />;
-}

@@ -1,0 +1,201 @@
+import { useAtom, useAtomValue, useSetAtom, useStore } from "jotai";
+import {
+  type MouseEvent,
+  type ReactNode,
+  type UIEvent,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
+import { api } from "../../../../../api";
+import { globalData } from "../../../../../global/GlobalData";
+import { userProvider } from "../../../../../global/state/user";
+import { type NavigatorState, useNavigator } from "../../../../../platform/navigator";
+import { oneKeyLogin } from "../../../../../util/oneKeyLogin";
+import { PageData } from "../../../../../util/PageData";
+import { toggleCommentLike } from "../../../../book/readingBook/entity/comment";
+import { CommentTree, type commentActions } from "../../../../book/readingBook/widget/bottomComment";
+import { bottomCommentReport } from "../../../../book/readingBook/widget/bottomCommentReport";
+import {
+  commentList,
+  commentListProvider,
+  curClientUserNickNameProvider,
+  curIdProvider,
+  curParentIdProvider,
+} from "./vbottomComment.g";
+import "./vbottomComment.css";
+
+export interface vbottomCommentProps {
+  /** The episode whose comments are shown. */
+  worksId: number;
+  /** The count shown in the heading, as handed over at opening. */
+  count: number;
+}
+
+/** The service's media type of a video. */
+const MEDIA_VIDEO = 1;
+
+function VBottomComment({ worksId, count }: vbottomCommentProps) {
+  const nav = useNavigator();
+  const store = useStore();
+  const user = useAtomValue(userProvider, { store: globalData().ref ?? store });
+  const threads = useAtomValue(commentListProvider);
+  const [curId, setCurId] = useAtom(curIdProvider);
+  const setCurParentId = useSetAtom(curParentIdProvider);
+  const [nickName, setNickName] = useAtom(curClientUserNickNameProvider);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [text, setText] = useState("");
+  const [pageData] = useState(() => new PageData(api.works.parentBookComment, 10));
+  const inputRef = useRef<HTMLInputElement>(null);
+  const open = useRef(false);
+  const started = useRef(false);
+  const posting = useRef(false);
+
+  const getComment = useCallback(async () => {
+    const records = await pageData.loadPage({ WorksId: worksId });
+    // A reply after the sheet closed must not seed the next opening.
+    if (!open.current) return;
+    try {
+      commentList.add(store, records);
+    } catch (e) {
+      // An unreadable page is dropped whole; the sheet stays as it was.
+      console.log("错误：", e);
+      return;
+    }
+    setFirstLoad(false);
+  }, [pageData, store, worksId]);
+
+  useEffect(() => {
+    open.current = true;
+    if (!started.current) {
+      started.current = true;
+      void getComment();
+    }
+    return () => {
+      open.current = false;
+    };
+  }, [getComment]);
+
+  const clearTarget = () => {
+    setNickName("");
+    setCurId(0);
+    setCurParentId(0);
+  };
+  const login = () => void oneKeyLogin(nav);
+  const hasToken = () => globalData().token !== "";
+
+  const onPublish = async () => {
+    // The service decides on login, membership and empty texts; a tap while a post is out waits.
+    if (posting.current) return;
+    posting.current = true;
+    try {
+      await api.works.workscommentAdd({
+        content: text,
+        parentId: curId >= 1 ? curId : 0,
+        worksId,
+        mediaType: MEDIA_VIDEO,
+      });
+      if (!open.current) return;
+      pageData.refresh();
+      commentList.set(store, []);
+      void getComment();
+    } catch {
+      // The client has shown why; the list is not reloaded.
+    } finally {
+      posting.current = false;
+      if (open.current) setText("");
+    }
+  };
+
+  const actions: commentActions = {
+    user,
+    onReply(comment, rowParentId) {
+      if (user === null) {
+        login();
+        return;
+      }
+      setNickName(comment.clientUserNickName);
+      setCurId(comment.id);
+      setCurParentId(rowParentId);
+      inputRef.current?.focus();
+    },
+    onLike(comment, rowParentId) {
+      if (!hasToken()) {
+        login();
+        return;
+      }
+      const copy = [...store.get(commentListProvider)];
+      const changed = toggleCommentLike(copy, comment.id, rowParentId);
+      if (!changed) return;
+      api.works.changesLikes(changed.isLikes, { worksCommentId: changed.id }).catch(() => {
+        // The mark stays as tapped; the client has shown why the request failed.
+      });
+      commentList.set(store, copy);
+    },
+    onReport(comment) {
+      if (!hasToken()) login();
+      else void bottomCommentReport.show(nav, comment);
+    },
+  };
+
+  const onListScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void getComment();
+  };
+
+  const onBackgroundTap = (e: MouseEvent) => {
+    if ((e.target as Element).closest("button, input")) return;
+    inputRef.current?.blur();
+    clearTarget();
+  };
+
+  let body: ReactNode = null;
+  if (firstLoad) body = null;
+  else if (threads.length > 0)
+    body = threads.map((t) => <CommentTree key={t.comment.id} parentComment={t} actions={actions} />);
+  else
+    body = (
+      <div className="vcomment-empty">
+        <img src="asset/empty/empty.png" alt="" />
+        <span>快来添加评论吧～</span>
+      </div>
+    );
+
+  return (
+    <div className="comment-sheet" data-testid="video-comment-sheet" onClick={onBackgroundTap}>
+      <div className="comment-title">全部评论</div>
+      <div className="comment-count">评论{count}</div>
+      <div className="comment-list" onScroll={onListScroll}>
+        {body}
+      </div>
+      <div className="comment-input-row">
+        <input
+          ref={inputRef}
+          className="comment-input"
+          placeholder={nickName !== "" ? `回复${nickName}` : "发表评论"}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          onBlur={clearTarget}
+        />
+        <button
+          type="button"
+          className="comment-publish"
+          // Keeps the focus in the input, so that the reply target stays for the post.
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => void onPublish()}
+        >
+          发布
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The comment sheet of one video episode, opened by the player's comment button. */
+export const vbottomComment = {
+  /** Opens the sheet; ends when it closes. */
+  async show(nav: NavigatorState, props: vbottomCommentProps): Promise<void> {
+    await nav.showSheet(() => <VBottomComment {...props} />, { heightFraction: 0.6 });
+  },
+};

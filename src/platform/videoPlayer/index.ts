@@ -1,0 +1,329 @@
+// The video player: one controller per video over an HTML video element, HLS through hls.js (loaded
+// only when a stream needs it) and plain files natively. A controller keeps its state (position,
+// duration, playing, buffering, initialised) for its whole life, but holds a video element only while
+// a view has it attached, so a long list of videos keeps only the few near the screen in memory.
+
+/** Buffering values of a data source, in ms. */
+export interface BufferingConfiguration {
+  minBufferMs: number;
+  maxBufferMs: number;
+  bufferForPlaybackMs: number;
+  bufferForPlaybackAfterRebufferMs: number;
+}
+
+export interface VideoPlayerDataSource {
+  url: string;
+  /** Whether the player shows a system media notification. */
+  notificationConfiguration: { showNotification: boolean };
+  bufferingConfiguration: BufferingConfiguration;
+}
+
+export type DeviceOrientation = "portraitUp" | "portraitDown" | "landscapeLeft" | "landscapeRight";
+
+export interface VideoPlayerConfiguration {
+  autoPlay: boolean;
+  looping: boolean;
+  /** Width / height of the player's box. */
+  aspectRatio: number;
+  /** How the picture fills its box. */
+  fit: "fitHeight" | "contain" | "cover";
+  deviceOrientationsOnFullScreen: DeviceOrientation[];
+  deviceOrientationsAfterFullScreen: DeviceOrientation[];
+  systemOverlaysAfterFullScreen: Array<"top" | "bottom">;
+}
+
+export type VideoPlayerEventType =
+  | "initialized"
+  | "play"
+  | "pause"
+  | "progress"
+  | "seekTo"
+  | "bufferingStart"
+  | "bufferingEnd"
+  | "finished"
+  | "exception";
+
+export interface VideoPlayerEvent {
+  type: VideoPlayerEventType;
+}
+
+/** What the value notifier reports: every change of position, duration, playing or buffering. */
+export interface VideoPlayerValue {
+  /** Whole ms. */
+  position: number;
+  /** Whole ms; 0 until initialised. */
+  duration: number;
+  isPlaying: boolean;
+  isBuffering: boolean;
+  initialized: boolean;
+}
+
+type EventListener = (e: VideoPlayerEvent) => void;
+
+/** The part of hls.js a controller uses. */
+interface HlsLike {
+  loadSource(url: string): void;
+  attachMedia(media: HTMLMediaElement): void;
+  destroy(): void;
+}
+
+function isHls(url: string): boolean {
+  return /\.m3u8($|\?)/i.test(url);
+}
+
+/** Seconds of media time as whole ms. */
+export function wholeMs(seconds: number): number {
+  return Number.isFinite(seconds) ? Math.trunc(seconds * 1000) : 0;
+}
+
+export class VideoPlayerController {
+  private state: VideoPlayerValue = {
+    position: 0,
+    duration: 0,
+    isPlaying: false,
+    isBuffering: false,
+    initialized: false,
+  };
+  private readonly events = new Set<EventListener>();
+  private readonly valueListeners = new Set<() => void>();
+  private video: HTMLVideoElement | null = null;
+  private hls: HlsLike | null = null;
+  /** Whether playback is wanted; a re-attached element resumes it. */
+  private wantsPlay: boolean;
+  private disposed = false;
+  /** Bumped at every attach and detach, so late hls.js loads and element events are dropped. */
+  private attachment = 0;
+  private controlsEnabled = true;
+  private controlsAlwaysVisible = true;
+
+  constructor(
+    readonly configuration: VideoPlayerConfiguration,
+    readonly dataSource: VideoPlayerDataSource,
+  ) {
+    this.wantsPlay = configuration.autoPlay;
+  }
+
+  get value(): VideoPlayerValue {
+    return this.state;
+  }
+
+  /** Whole ms. */
+  get position(): number {
+    return this.state.position;
+  }
+
+  /** Whole ms; 0 until initialised. */
+  get duration(): number {
+    return this.state.duration;
+  }
+
+  isPlaying(): boolean {
+    return this.state.isPlaying;
+  }
+
+  isBuffering(): boolean {
+    return this.state.isBuffering;
+  }
+
+  isVideoInitialized(): boolean {
+    return this.state.initialized;
+  }
+
+  /** Whether a video element is attached (the view is near the screen). */
+  get attached(): boolean {
+    return this.video !== null;
+  }
+
+  get element(): HTMLVideoElement | null {
+    return this.video;
+  }
+
+  setControlsEnabled(enabled: boolean): void {
+    this.controlsEnabled = enabled;
+    if (this.video) this.video.controls = enabled && this.controlsAlwaysVisible;
+  }
+
+  setControlsAlwaysVisible(visible: boolean): void {
+    this.controlsAlwaysVisible = visible;
+    if (this.video) this.video.controls = this.controlsEnabled && visible;
+  }
+
+  /** Starts or resumes playback. A play the browser refuses (a swipe that already moved on) is dropped. */
+  play(): void {
+    if (this.disposed) return;
+    this.wantsPlay = true;
+    const video = this.video;
+    if (!video) return;
+    const attempt = video.play();
+    // Older engines return nothing.
+    attempt?.catch(() => {
+      if (this.video === video && !video.paused) return;
+      this.wantsPlay = false;
+      this.update({ isPlaying: false });
+    });
+  }
+
+  pause(): void {
+    this.wantsPlay = false;
+    this.video?.pause();
+    if (this.state.isPlaying) {
+      this.update({ isPlaying: false });
+      this.emit("pause");
+    }
+  }
+
+  /** Seeks to `ms`; a position before the start is the start, one past the end the end. */
+  seekTo(ms: number): void {
+    if (this.disposed) return;
+    const max = this.state.initialized ? this.state.duration : Number.POSITIVE_INFINITY;
+    const target = Math.min(Math.max(Math.trunc(ms), 0), max);
+    if (this.video) this.video.currentTime = target / 1000;
+    this.update({ position: target });
+    this.emit("seekTo");
+  }
+
+  addEventsListener(listener: EventListener): void {
+    this.events.add(listener);
+  }
+
+  removeEventListener(listener: EventListener): void {
+    this.events.delete(listener);
+  }
+
+  /** The value notifier. */
+  addListener(listener: () => void): void {
+    this.valueListeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.valueListeners.delete(listener);
+  }
+
+  /**
+   * Gives the controller a video element to play in. It takes the source, goes to where it was and
+   * resumes if playback was wanted.
+   */
+  attach(video: HTMLVideoElement): void {
+    if (this.disposed || this.video === video) return;
+    this.detach();
+    const run = ++this.attachment;
+    this.video = video;
+    video.playsInline = true;
+    video.preload = "auto";
+    video.loop = this.configuration.looping;
+    video.controls = this.controlsEnabled && this.controlsAlwaysVisible;
+    video.disablePictureInPicture = true;
+    const on = (type: string, handler: () => void) =>
+      video.addEventListener(type, () => {
+        if (run === this.attachment) handler();
+      });
+    on("loadedmetadata", () => {
+      if (this.state.position > 0) video.currentTime = this.state.position / 1000;
+      const first = !this.state.initialized;
+      this.update({ duration: wholeMs(video.duration), initialized: true });
+      if (first) this.emit("initialized");
+      if (this.wantsPlay) this.play();
+    });
+    on("play", () => this.update({ isPlaying: true }));
+    on("playing", () => {
+      this.update({ isPlaying: true, isBuffering: false });
+      this.emit("play");
+    });
+    on("pause", () => {
+      if (!this.state.isPlaying) return;
+      this.update({ isPlaying: false });
+      this.emit("pause");
+    });
+    on("waiting", () => {
+      this.update({ isBuffering: true });
+      this.emit("bufferingStart");
+    });
+    on("canplay", () => {
+      if (!this.state.isBuffering) return;
+      this.update({ isBuffering: false });
+      this.emit("bufferingEnd");
+    });
+    on("timeupdate", () => {
+      // A seek still under way reports the old time; the controller already shows the target.
+      if (video.seeking) return;
+      this.update({ position: wholeMs(video.currentTime) });
+      this.emit("progress");
+    });
+    on("seeked", () => {
+      this.update({ position: wholeMs(video.currentTime) });
+      this.emit("progress");
+    });
+    on("ended", () => {
+      this.wantsPlay = false;
+      this.update({ isPlaying: false, position: wholeMs(video.currentTime) });
+      this.emit("finished");
+    });
+    on("error", () => this.emit("exception"));
+    const url = this.dataSource.url;
+    if (isHls(url) && video.canPlayType("application/vnd.apple.mpegurl") === "") {
+      void this.attachHls(video, url, run);
+    } else {
+      video.src = url;
+    }
+  }
+
+  /** Lets go of the video element, keeping where it was, so that its memory can be freed. */
+  detach(): void {
+    const video = this.video;
+    if (!video) return;
+    this.attachment++;
+    this.video = null;
+    if (!video.seeking && video.readyState > 0)
+      this.state = { ...this.state, position: wholeMs(video.currentTime) };
+    video.pause();
+    this.hls?.destroy();
+    this.hls = null;
+    video.removeAttribute("src");
+    video.load();
+    if (this.state.isPlaying || this.state.isBuffering) this.update({ isPlaying: false, isBuffering: false });
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.detach();
+    this.disposed = true;
+    this.wantsPlay = false;
+    this.events.clear();
+    this.valueListeners.clear();
+  }
+
+  private async attachHls(video: HTMLVideoElement, url: string, run: number): Promise<void> {
+    const { default: Hls } = await import("hls.js");
+    if (run !== this.attachment) return;
+    if (!Hls.isSupported()) {
+      video.src = url;
+      return;
+    }
+    const b = this.dataSource.bufferingConfiguration;
+    // hls.js counts its forward buffer in seconds: the least it keeps and the most it may grow to.
+    const hls = new Hls({ maxBufferLength: b.minBufferMs / 1000, maxMaxBufferLength: b.maxBufferMs / 1000 });
+    this.hls = hls;
+    hls.attachMedia(video);
+    hls.loadSource(url);
+  }
+
+  private update(change: Partial<VideoPlayerValue>): void {
+    const next = { ...this.state, ...change };
+    const s = this.state;
+    if (
+      next.position === s.position &&
+      next.duration === s.duration &&
+      next.isPlaying === s.isPlaying &&
+      next.isBuffering === s.isBuffering &&
+      next.initialized === s.initialized
+    ) {
+      return;
+    }
+    this.state = next;
+    for (const l of [...this.valueListeners]) l();
+  }
+
+  private emit(type: VideoPlayerEventType): void {
+    for (const l of [...this.events]) l({ type });
+  }
+}

@@ -23,11 +23,15 @@ export async function captcha(): Promise<{ reqNo: string; code: string }> {
   return (await (await fetch(`${SERVICE}/__dev/captcha`)).json()) as { reqNo: string; code: string };
 }
 
-/** A token for `phone`, as if it had logged in. */
-export async function session(phone: string, member = false): Promise<string> {
+/** A token for `phone`, as if it had logged in; `videosPurchased` gives it every video. */
+export async function session(
+  phone: string,
+  member = false,
+  extra: { videosPurchased?: boolean } = {},
+): Promise<string> {
   const r = await fetch(`${SERVICE}/__dev/session`, {
     method: "POST",
-    body: JSON.stringify({ phone, member }),
+    body: JSON.stringify({ phone, member, ...extra }),
   });
   return ((await r.json()) as { token: string }).token;
 }

@@ -1,0 +1,185 @@
+import { fakeVideo } from "../../test/fakeVideo";
+import {
+  type VideoPlayerConfiguration,
+  VideoPlayerController,
+  type VideoPlayerEventType,
+  type VideoPlayerValue,
+  wholeMs,
+} from "./index";
+
+const configuration = (autoPlay = false): VideoPlayerConfiguration => ({
+  autoPlay,
+  looping: false,
+  aspectRatio: 0.5,
+  fit: "fitHeight",
+  deviceOrientationsOnFullScreen: [],
+  deviceOrientationsAfterFullScreen: [],
+  systemOverlaysAfterFullScreen: [],
+});
+
+function controllerOn(url = "/static/videos/clip-1.webm", autoPlay = false) {
+  const c = new VideoPlayerController(configuration(autoPlay), {
+    url,
+    notificationConfiguration: { showNotification: false },
+    bufferingConfiguration: {
+      minBufferMs: 25000,
+      maxBufferMs: 6553600,
+      bufferForPlaybackMs: 3000,
+      bufferForPlaybackAfterRebufferMs: 6000,
+    },
+  });
+  const events: VideoPlayerEventType[] = [];
+  c.addEventsListener((e) => events.push(e.type));
+  return { c, events };
+}
+
+const pick = (v: VideoPlayerValue) => [v.initialized, v.isPlaying, v.isBuffering, v.position, v.duration];
+
+describe("the player controller", () => {
+  test.each<[string, (m: ReturnType<typeof fakeVideo>, c: VideoPlayerController) => void, unknown[], string[]]>([
+    ["before the metadata", () => {}, [false, false, false, 0, 0], []],
+    ["metadata known", (m) => m.ready(), [true, false, false, 0, 6000], ["initialized"]],
+    ["playing", (m, c) => (m.ready(), c.play()), [true, true, false, 0, 6000], ["initialized", "play"]],
+    [
+      "waiting for data while playing",
+      (m, c) => (m.ready(), c.play(), m.fire("waiting")),
+      [true, true, true, 0, 6000],
+      ["initialized", "play", "bufferingStart"],
+    ],
+    [
+      "data arrived again",
+      (m, c) => (m.ready(), c.play(), m.fire("waiting"), m.fire("canplay")),
+      [true, true, false, 0, 6000],
+      ["initialized", "play", "bufferingStart", "bufferingEnd"],
+    ],
+    [
+      "position in whole ms",
+      (m, c) => (m.ready(), c.play(), m.at(1.2345)),
+      [true, true, false, 1234, 6000],
+      ["initialized", "play", "progress"],
+    ],
+    [
+      "paused",
+      (m, c) => (m.ready(), c.play(), c.pause()),
+      [true, false, false, 0, 6000],
+      ["initialized", "play", "pause"],
+    ],
+    [
+      "ended",
+      (m, c) => (m.ready(), c.play(), m.at(6), m.fire("ended")),
+      [true, false, false, 6000, 6000],
+      ["initialized", "play", "progress", "finished"],
+    ],
+  ])("maps the element's state: %s", (_, act, value, events) => {
+    const m = fakeVideo();
+    const { c, events: seen } = controllerOn();
+    c.attach(m.el);
+    act(m, c);
+    expect(pick(c.value)).toEqual(value);
+    expect(seen).toEqual(events);
+  });
+
+  test("an auto-playing controller starts once the metadata is known", () => {
+    const m = fakeVideo();
+    const { c } = controllerOn(undefined, true);
+    c.attach(m.el);
+    expect(m.el.play).not.toHaveBeenCalled();
+    m.ready();
+    expect(c.isPlaying()).toBe(true);
+  });
+
+  test.each([
+    [-100, 0],
+    [1500, 1500],
+    [99999, 6000],
+  ])("a seek to %i ms goes to %i ms", (target, expected) => {
+    const m = fakeVideo();
+    const { c, events } = controllerOn();
+    c.attach(m.el);
+    m.ready();
+    c.seekTo(target);
+    expect(c.position).toBe(expected);
+    expect(m.el.currentTime).toBe(expected / 1000);
+    expect(events.at(-1)).toBe("seekTo");
+  });
+
+  test("a play the browser refuses is caught and leaves the controller paused", async () => {
+    const m = fakeVideo();
+    const { c } = controllerOn();
+    c.attach(m.el);
+    m.ready();
+    m.refusePlay(true);
+    c.play();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(c.isPlaying()).toBe(false);
+  });
+
+  test("detached, it keeps its place and lets the source go; attached again, it goes back there", () => {
+    const first = fakeVideo();
+    const { c } = controllerOn();
+    c.attach(first.el);
+    first.ready();
+    c.play();
+    first.at(2.5);
+    c.detach();
+    expect(c.attached).toBe(false);
+    expect(first.el.getAttribute("src")).toBeNull();
+    expect(c.value).toMatchObject({ position: 2500, isPlaying: false, initialized: true, duration: 6000 });
+    // Events of the old element no longer reach it.
+    first.at(4);
+    expect(c.position).toBe(2500);
+
+    const second = fakeVideo();
+    c.attach(second.el);
+    expect(second.el.getAttribute("src")).toBe("/static/videos/clip-1.webm");
+    second.ready();
+    expect(second.el.currentTime).toBe(2.5);
+    // It was playing when it left, so it plays on.
+    expect(c.isPlaying()).toBe(true);
+  });
+
+  test("a paused controller attached again stays paused", () => {
+    const first = fakeVideo();
+    const { c } = controllerOn();
+    c.attach(first.el);
+    first.ready();
+    c.detach();
+    const second = fakeVideo();
+    c.attach(second.el);
+    second.ready();
+    expect(second.el.play).not.toHaveBeenCalled();
+  });
+
+  test("the value notifier hears every change and nothing after dispose", () => {
+    const m = fakeVideo();
+    const { c } = controllerOn();
+    const heard = vi.fn();
+    c.addListener(heard);
+    c.attach(m.el);
+    m.ready();
+    m.at(1);
+    expect(heard).toHaveBeenCalledTimes(2);
+    c.dispose();
+    c.play();
+    expect(m.el.play).not.toHaveBeenCalled();
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  test("an HLS stream waits for hls.js instead of handing the playlist to the element", () => {
+    const m = fakeVideo();
+    const { c } = controllerOn("/static/videos/hls/stream.m3u8");
+    c.attach(m.el);
+    expect(m.el.getAttribute("src")).toBeNull();
+    c.detach();
+  });
+
+  test.each([
+    [1.9999, 1999],
+    [0, 0],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+  ])("%d s is %i whole ms", (s, ms) => {
+    expect(wholeMs(s)).toBe(ms);
+  });
+});

@@ -199,6 +199,61 @@ test("coins unlock the episode, which plays on past the free length", async ({ p
   await expect.poll(async () => (await requests("auth/c/getLoginUser")).length).toBeGreaterThan(1);
 });
 
+for (const [channel, pattern] of [
+  ["支付宝", 2],
+  ["微信", 1],
+] as const) {
+  test(`paying by ${channel} unlocks the episode, which plays on past the free length`, async ({ page }) => {
+    await openVideoTab(page, MEMBER);
+    await openCard(page, 5002);
+    const sheet = unlockSheet(page);
+    await expect(sheet.getByText("支付方式")).toBeVisible({ timeout: 10_000 });
+    await sheet.getByRole("radio", { name: channel }).tap();
+    await expect(sheet.getByRole("radio", { name: channel })).toHaveAttribute("aria-checked", "true");
+    await sheet.getByRole("checkbox", { name: "同意会员服务协议" }).tap();
+    await sheet.getByRole("button", { name: "¥1.9  确定协议并支付" }).tap();
+    // The pay app's sheet: this payment goes through.
+    const payApp = page.locator(`[data-sample-pay="${pattern === 1 ? "微信支付" : "支付宝"}"]`);
+    await expect(payApp.getByRole("button", { name: "成功" })).toBeVisible();
+    await page.screenshot({ path: `/tmp/shots/video-pay-${pattern}.png` });
+    await payApp.getByRole("button", { name: "成功" }).tap();
+    await expect(page.getByText("支付成功!").first()).toBeVisible();
+    await expect(unlockSheet(page)).toHaveCount(0);
+    const endpoint = pattern === 1 ? "/api/payment/wechatpay" : "/api/payment/alipay";
+    expect(await bodies(endpoint)).toEqual([
+      { rechargeItemId: 201, patternOfPayment: pattern, contentId: 5002 },
+    ]);
+    await waitPlaying(current(page), 2.6);
+  });
+}
+
+test("a cancelled payment leaves the sheet open on the same option", async ({ page }) => {
+  await openVideoTab(page, MEMBER);
+  await openCard(page, 5002);
+  const sheet = unlockSheet(page);
+  await sheet.getByRole("checkbox", { name: "同意会员服务协议" }).tap({ timeout: 10_000 });
+  await sheet.getByRole("button", { name: "¥1.9  确定协议并支付" }).tap();
+  await page.locator("[data-sample-pay]").getByRole("button", { name: "取消" }).tap();
+  await expect(page.getByText("取消支付")).toBeVisible();
+  await expect(sheet.getByText("支付方式")).toBeVisible();
+  expect(await requests("/api/payment/cancel")).toHaveLength(1);
+});
+
+test("a rewarded ad unlocks the episode, which plays on past the free length", async ({ page }) => {
+  await openVideoTab(page, MEMBER);
+  await openCard(page, 5002);
+  const sheet = unlockSheet(page);
+  await sheet.locator(".unlock-tile", { hasText: "观看广告" }).tap({ timeout: 10_000 });
+  await sheet.getByRole("button", { name: "观看并解锁" }).tap();
+  const ad = page.getByRole("dialog", { name: "激励视频广告" });
+  await expect(ad).toBeVisible();
+  await expect(ad.getByText("奖励已发放")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText("解锁成功!")).toBeVisible();
+  await ad.getByRole("button", { name: "关闭" }).tap();
+  await expect(unlockSheet(page)).toHaveCount(0);
+  await waitPlaying(current(page), 2.6);
+});
+
 test("without enough coins the sheet leads to the check-in page", async ({ page }) => {
   await openVideoTab(page, POOR);
   await openCard(page, 5002);

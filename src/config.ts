@@ -35,6 +35,8 @@ export const config = {
   adAppName: setting(env.VITE_AD_APP_NAME, "Yolvane阅读_android"),
   adSplashSlotId: setting(env.VITE_AD_SPLASH_SLOT, "800000001"),
   adRewardSlotId: setting(env.VITE_AD_REWARD_SLOT, "800000002"),
+  /** The rewarded-video slot the video unlock sheet asks for. */
+  adVideoUnlockSlotId: setting(env.VITE_AD_VIDEO_UNLOCK_SLOT, "800000003"),
   jverifyAppKey: setting(env.VITE_JVERIFY_APP_KEY, "000000000000000000000000"),
   jverifyChannel: setting(env.VITE_JVERIFY_CHANNEL, "devloper-default"),
   /** Store page the update facility opens on iOS instead of downloading. */

@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_AD_APP_NAME?: string;
   readonly VITE_AD_SPLASH_SLOT?: string;
   readonly VITE_AD_REWARD_SLOT?: string;
+  readonly VITE_AD_VIDEO_UNLOCK_SLOT?: string;
   readonly VITE_JVERIFY_APP_KEY?: string;
   readonly VITE_JVERIFY_CHANNEL?: string;
   readonly VITE_IOS_STORE_URL?: string;

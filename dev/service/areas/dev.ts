@@ -5,7 +5,7 @@ import { markPaid } from "../data/pay";
 import { readingOf } from "../data/reading";
 import { devState, updateDevState } from "../data/state";
 import { grantMembership, issueToken, userByPhone, users } from "../data/users";
-import { recommendedVideos } from "../data/videos";
+import { recommendedVideos, videoById } from "../data/videos";
 
 // Controls for browser tests and for a person trying faults by hand. Served by the stand-in only.
 export const devHandlers = [
@@ -35,6 +35,24 @@ export const devHandlers = [
     const { orderRef } = (await request.json()) as { orderRef: string };
     const paid = markPaid(String(orderRef), (id) => users.list.find((u) => u.id === id));
     return HttpResponse.json({ ok: paid }, { status: paid ? 200 : 404 });
+  }),
+  /**
+   * The ad network's reward callback for {"userId", "mediaExtra"}: a media extra naming a "contentId"
+   * unlocks that video for the user.
+   */
+  http.post("*/__dev/adReward", async ({ request }) => {
+    const { userId, mediaExtra } = (await request.json()) as { userId: string; mediaExtra: string };
+    const user = users.list.find((u) => String(u.id) === String(userId));
+    let extra: { contentId?: unknown } = {};
+    try {
+      extra = JSON.parse(mediaExtra) as { contentId?: unknown };
+    } catch {
+      // Not a media extra this service wrote.
+    }
+    const video = videoById(Number(extra.contentId));
+    if (!user || !video) return HttpResponse.json({ ok: false }, { status: 404 });
+    readingOf(user.id).purchasedVideos.add(video.id);
+    return HttpResponse.json({ ok: true });
   }),
   /**
    * Logs a phone in without the SMS road; {"member": true} also makes it a member, {"videosPurchased":

@@ -71,3 +71,35 @@ export function openRewardedAdSession(onEvent: (e: RewardedAdEvent) => void): Re
     },
   };
 }
+
+/** The console lines every page that asks for rewarded ads writes for their events. */
+export function logRewardedAdEvent(e: RewardedAdEvent): void {
+  switch (e.type) {
+    case "cached":
+      console.log("激励广告物料缓存成功。建议在这里进行广告展示，可保证播放流畅和展示流畅，用户体验更好。");
+      return;
+    case "show":
+      console.log("激励广告显示");
+      return;
+    case "click":
+      console.log("激励广告点击");
+      return;
+    case "close":
+      console.log("激励广告关闭");
+      return;
+    case "skip":
+      console.log("激励广告跳过");
+      return;
+    case "fail":
+      console.log(`激励广告失败 ${e.message}`);
+      return;
+    case "ready":
+      console.log("激励广告预加载准备就绪");
+      return;
+    case "notReady":
+      console.log("激励广告预加载未准备就绪");
+      return;
+    default:
+      return;
+  }
+}

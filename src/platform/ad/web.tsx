@@ -1,6 +1,7 @@
 import { WebPlugin } from "@capacitor/core";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { config } from "../../config";
 import type {
   AdPlugin,
   AdRegisterOptions,
@@ -124,7 +125,9 @@ export class AdWeb extends WebPlugin implements AdPlugin {
         seconds={REWARD_SECONDS}
         onShow={() => emit({ type: "show" })}
         onClick={() => emit({ type: "click", appLink: SAMPLE_APP_LINK })}
-        onReward={() => {
+        onReward={async () => {
+          // The network tells the content service first, which grants the reward itself.
+          await notifySampleReward(ad);
           const reward = {
             verified: true,
             amount: ad.rewardAmount,
@@ -152,6 +155,21 @@ export class AdWeb extends WebPlugin implements AdPlugin {
 
 // One instance: calls racing to load the implementation must all reach the same one.
 export const adWeb = new AdWeb();
+
+/**
+ * The ad network's reward callback to the stand-in content service, with the user and the media extra
+ * of the request. A failure here changes nothing the SDK reports.
+ */
+async function notifySampleReward(ad: RewardedAdOptions): Promise<void> {
+  try {
+    await fetch(`${config.apiScheme}://${config.apiHost}/__dev/adReward`, {
+      method: "POST",
+      body: JSON.stringify({ userId: ad.userId, mediaExtra: ad.mediaExtra }),
+    });
+  } catch {
+    console.log("sample reward notice not delivered:", ad.requestId);
+  }
+}
 
 /** Counts whole seconds down from `seconds`; `onZero` runs once at zero. */
 function useCountdown(seconds: number, onZero: () => void): number {

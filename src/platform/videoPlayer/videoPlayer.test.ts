@@ -36,37 +36,76 @@ function controllerOn(url = "/static/videos/clip-1.webm", autoPlay = false) {
 const pick = (v: VideoPlayerValue) => [v.initialized, v.isPlaying, v.isBuffering, v.position, v.duration];
 
 describe("the player controller", () => {
-  test.each<[string, (m: ReturnType<typeof fakeVideo>, c: VideoPlayerController) => void, unknown[], string[]]>([
+  test.each<
+    [string, (m: ReturnType<typeof fakeVideo>, c: VideoPlayerController) => void, unknown[], string[]]
+  >([
     ["before the metadata", () => {}, [false, false, false, 0, 0], []],
-    ["metadata known", (m) => m.ready(), [true, false, false, 0, 6000], ["initialized"]],
-    ["playing", (m, c) => (m.ready(), c.play()), [true, true, false, 0, 6000], ["initialized", "play"]],
+    [
+      "metadata known",
+      (m) => {
+        m.ready();
+      },
+      [true, false, false, 0, 6000],
+      ["initialized"],
+    ],
+    [
+      "playing",
+      (m, c) => {
+        m.ready();
+        c.play();
+      },
+      [true, true, false, 0, 6000],
+      ["initialized", "play"],
+    ],
     [
       "waiting for data while playing",
-      (m, c) => (m.ready(), c.play(), m.fire("waiting")),
+      (m, c) => {
+        m.ready();
+        c.play();
+        m.fire("waiting");
+      },
       [true, true, true, 0, 6000],
       ["initialized", "play", "bufferingStart"],
     ],
     [
       "data arrived again",
-      (m, c) => (m.ready(), c.play(), m.fire("waiting"), m.fire("canplay")),
+      (m, c) => {
+        m.ready();
+        c.play();
+        m.fire("waiting");
+        m.fire("canplay");
+      },
       [true, true, false, 0, 6000],
       ["initialized", "play", "bufferingStart", "bufferingEnd"],
     ],
     [
       "position in whole ms",
-      (m, c) => (m.ready(), c.play(), m.at(1.2345)),
+      (m, c) => {
+        m.ready();
+        c.play();
+        m.at(1.2345);
+      },
       [true, true, false, 1234, 6000],
       ["initialized", "play", "progress"],
     ],
     [
       "paused",
-      (m, c) => (m.ready(), c.play(), c.pause()),
+      (m, c) => {
+        m.ready();
+        c.play();
+        c.pause();
+      },
       [true, false, false, 0, 6000],
       ["initialized", "play", "pause"],
     ],
     [
       "ended",
-      (m, c) => (m.ready(), c.play(), m.at(6), m.fire("ended")),
+      (m, c) => {
+        m.ready();
+        c.play();
+        m.at(6);
+        m.fire("ended");
+      },
       [true, false, false, 6000, 6000],
       ["initialized", "play", "progress", "finished"],
     ],

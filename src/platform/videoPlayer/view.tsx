@@ -26,6 +26,7 @@ export function VideoPlayerView({
   }, [controller]);
   return (
     <div className={className}>
+      {/* biome-ignore lint/a11y/useMediaCaption: the service's episodes come without caption tracks */}
       <video ref={video} poster={poster || undefined} />
     </div>
   );

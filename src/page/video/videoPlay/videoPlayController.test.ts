@@ -126,7 +126,9 @@ describe("the player's list", () => {
   test("a player whose fetches add nothing asks again at a swipe past the end, a few times at most", async () => {
     const opened = video(1, { worksId: 50 });
     // Every page is full and holds only the opened work.
-    const same = Array.from({ length: 10 }, () => Array.from({ length: 10 }, () => record(1, { worksId: 50 })));
+    const same = Array.from({ length: 10 }, () =>
+      Array.from({ length: 10 }, () => record(1, { worksId: 50 })),
+    );
     const { player } = await openPlayer(opened, same);
     expect(service.requests(RECOMMEND)).toHaveLength(1);
     for (let i = 0; i < 6; i++) {
@@ -166,7 +168,11 @@ describe("the player's list", () => {
     // The last page starts the next fetch.
     for (let i = 2; i <= 10; i++) player.onPageChanged(i);
     await flush();
-    expect(player.store.get(videoListProvider).map((v) => v.id)).toEqual([1, ...firstPage.map((r) => r.id), 12]);
+    expect(player.store.get(videoListProvider).map((v) => v.id)).toEqual([
+      1,
+      ...firstPage.map((r) => r.id),
+      12,
+    ]);
     expect(player.store.get(videoControllerListProvider).slice(0, 2)).toEqual([
       first.page.playerController,
       second.page.playerController,
@@ -282,11 +288,18 @@ describe("likes", () => {
     [false, 5, true, 6, "/api/userLikeWorksRecord/add"],
     [true, 5, false, 4, "/api/userLikeWorksRecord/removelike"],
   ])("liked %s with %i: becomes %s with %i", async (isLike, likeNum, after, count, path) => {
-    const { player } = await openPlayer(video(1, { isLike, likeNum }), [[record(1, { worksId: 3, isLike, likeNum })]]);
+    const { player } = await openPlayer(video(1, { isLike, likeNum }), [
+      [record(1, { worksId: 3, isLike, likeNum })],
+    ]);
     const [opened, again] = player.store.get(videoListProvider);
     player.like(opened);
     await flush();
-    expect([opened.isLike, opened.likeNum, again.isLike, again.likeNum]).toEqual([after, count, after, count]);
+    expect([opened.isLike, opened.likeNum, again.isLike, again.likeNum]).toEqual([
+      after,
+      count,
+      after,
+      count,
+    ]);
     expect(service.requests(path).map((r) => r.body)).toEqual([
       { type: 1, mediaType: 1, worksId: 1, worksIds: [1] },
     ]);

@@ -1,17 +1,27 @@
 import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { api } from "../../../../../api";
+import { config } from "../../../../../config";
 import { payType, videoUnlockEnum } from "../../../../../global/enums";
 import { globalData } from "../../../../../global/GlobalData";
 import { asMap } from "../../../../../global/json";
 import { userProvider } from "../../../../../global/state/user";
 import { type NavigatorState, useCloseSelf, useNavigator } from "../../../../../platform/navigator";
 import { showPlainToast } from "../../../../../platform/toast";
+import { PAID_TEXT, pay, payResultStream } from "../../../../../util/pay";
 import { Totast } from "../../../../../widget/totast";
+import {
+  logRewardedAdEvent,
+  openRewardedAdSession,
+  type RewardedAdSession,
+} from "../../../../activity/rewardedAd";
 import { agreementUrl, webAgreement } from "../../../../webView/webAgreement";
 import { _$priceCombinationEntityFromJson, type priceCombinationEntity } from "../../entity/entity";
 import { canPayWithCoins, coinButtonText, coinSectionText, payButtonText, priceText } from "./prices";
 import "./bottomReachrge.css";
+
+/** The wait between an unlock's success toast and the sheet closing. */
+const CLOSE_AFTER_MS = 1000;
 
 const TILES = [
   { type: videoUnlockEnum.money, paidType: 1 },
@@ -28,8 +38,48 @@ function BottomRecharge({ contentId }: { contentId: number }) {
   const [selectedPayType, setSelectedPayType] = useState<payType>(payType.wechat);
   const [agree, setAgree] = useState(false);
   const [totast] = useState(() => new Totast());
+  const [payResult] = useState(() => new payResultStream());
   const closeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const closing = useRef(false);
   const coinBusy = useRef(false);
+  const paying = useRef(false);
+  const adOut = useRef(false);
+  const ads = useRef<RewardedAdSession | null>(null);
+
+  /** Closes with "success" once, after the toast has been seen; nothing if the sheet is gone by then. */
+  const unlockedLater = useRef((_toast: string) => {});
+  unlockedLater.current = (toast: string) => {
+    if (closing.current) return;
+    closing.current = true;
+    totast.success(toast);
+    closeTimer.current = setTimeout(() => close("success"), CLOSE_AFTER_MS);
+  };
+
+  // The payment outcomes of this sheet; subscribed once, closed with the sheet.
+  useEffect(() => {
+    const subscription = payResult.controller.stream.listen((paid) => {
+      paying.current = false;
+      if (paid) unlockedLater.current(PAID_TEXT);
+    });
+    return () => {
+      subscription.cancel();
+      payResult.close();
+    };
+  }, [payResult]);
+
+  // Only the ads this sheet asked for: a reward of another page's ad unlocks nothing here.
+  useEffect(() => {
+    const session = openRewardedAdSession((e) => {
+      logRewardedAdEvent(e);
+      if (e.type === "rewardArrived" && e.verified) unlockedLater.current("解锁成功!");
+      if (e.type === "close" || e.type === "fail" || e.type === "notReady") adOut.current = false;
+    });
+    ads.current = session;
+    return () => {
+      session.close();
+      ads.current = null;
+    };
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -49,14 +99,32 @@ function BottomRecharge({ contentId }: { contentId: number }) {
     };
   }, [contentId, totast]);
 
-  const onPay = () => {
+  const onPay = (p: priceCombinationEntity) => {
     if (!agree) {
       showPlainToast("请勾选并阅读服务协议！");
       return;
     }
+    // One payment at a time; its outcome on the stream frees the button.
+    if (paying.current) return;
+    paying.current = true;
+    void pay(selectedPayType, totast, payResult, {
+      rechargeItemId: p.rechargeItemId,
+      patternOfPayment: selectedPayType === payType.wechat ? 1 : 2,
+      contentId,
+    });
   };
 
-  const onWatchAd = () => {};
+  const onWatchAd = () => {
+    const session = ads.current;
+    if (!session || !user || adOut.current) return;
+    adOut.current = true;
+    session
+      .load(config.adVideoUnlockSlotId, JSON.stringify({ contentId }), String(user.id))
+      .catch((e: unknown) => {
+        adOut.current = false;
+        console.log(`激励广告失败 ${String(e)}`);
+      });
+  };
 
   const onCoins = async (p: priceCombinationEntity) => {
     const balance = user?.balance ?? 0;
@@ -130,7 +198,7 @@ function BottomRecharge({ contentId }: { contentId: number }) {
               <span className={selectedPayType === row.type ? "unlock-check checked" : "unlock-check"} />
             </div>
           ))}
-          <button type="button" className="unlock-button" onClick={onPay}>
+          <button type="button" className="unlock-button" onClick={() => onPay(p)}>
             {payButtonText(p.price)}
           </button>
           <div className="unlock-agree">

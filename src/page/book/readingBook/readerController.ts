@@ -2,7 +2,6 @@
 // the top of the viewport, loading ahead, the stop at a member-only chapter and the reports.
 import { createContext, useContext } from "react";
 import { api } from "../../../api";
-import { config } from "../../../config";
 import { globalData, parseColorText } from "../../../global/GlobalData";
 import { asMap, readList } from "../../../global/json";
 import { userProvider } from "../../../global/state/user";
@@ -10,6 +9,7 @@ import { preferences } from "../../../platform/preferences";
 import { toPx } from "../../../platform/screen";
 import { showPlainToast } from "../../../platform/toast";
 import { oneKeyLogin } from "../../../util/oneKeyLogin";
+import { shareAppToWechat } from "../../../util/shareApp";
 import { trace } from "../../../util/trace";
 import { getCurDateFormat } from "../../../util/util";
 import { Totast } from "../../../widget/totast";
@@ -391,19 +391,7 @@ export class ReaderController {
   /** Shares the app's download page to one WeChat chat, when WeChat is registered. */
   share(): void {
     trace.tap("分享");
-    const sdk = globalData().wechatSdk;
-    if (!sdk) return;
-    sdk
-      .shareWebPage({
-        webpageUrl: `https://${config.downloadHost}/download/download.html`,
-        title: "Yolvane阅读",
-        description: "海量优质小说资源，包括言情、玄幻、武侠、历史、科幻等各种题材的小说",
-        thumbnailUrl: `https://${config.downloadHost}/download/share.jpeg`,
-        thumbnailSuffix: ".jpeg",
-        compressThumbnail: true,
-        scene: "session",
-      })
-      .catch(log);
+    shareAppToWechat();
   }
 }
 

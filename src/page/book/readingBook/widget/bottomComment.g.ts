@@ -1,5 +1,6 @@
 // The comment sheet's providers. Only the open sheet watches them, so every opening starts afresh.
 
+import type { PrimitiveAtom } from "jotai";
 import type { ProviderRef } from "../../../../global/GlobalData";
 import { asMap } from "../../../../global/json";
 import { autoDisposeAtom } from "../../../../global/state/autoDispose";
@@ -12,19 +13,25 @@ export const curIdProvider = autoDisposeAtom(0, "curIdProvider");
 /** Nickname of the author of the comment being answered; "" when none. */
 export const curClientUserNickNameProvider = autoDisposeAtom("", "curClientUserNickNameProvider");
 
-export const commentList = {
-  getParentCommentEntity(record: unknown): parentCommentEntity {
-    return parentCommentFromJson(asMap(record, "comment"));
-  },
-  /** Every record as a thread; one unreadable record fails the whole page. */
-  getList(records: readonly unknown[]): parentCommentEntity[] {
-    return records.map((r) => commentList.getParentCommentEntity(r));
-  },
-  add(ref: ProviderRef, records: readonly unknown[]): void {
-    const threads = commentList.getList(records);
-    ref.set(commentListProvider, [...ref.get(commentListProvider), ...threads]);
-  },
-  set(ref: ProviderRef, list: readonly parentCommentEntity[]): void {
-    ref.set(commentListProvider, [...list]);
-  },
-};
+/** The operations of a comment sheet's thread list held in `provider`. */
+export function commentListOf(provider: PrimitiveAtom<parentCommentEntity[]>) {
+  const ops = {
+    getParentCommentEntity(record: unknown): parentCommentEntity {
+      return parentCommentFromJson(asMap(record, "comment"));
+    },
+    /** Every record as a thread; one unreadable record fails the whole page. */
+    getList(records: readonly unknown[]): parentCommentEntity[] {
+      return records.map((r) => ops.getParentCommentEntity(r));
+    },
+    add(ref: ProviderRef, records: readonly unknown[]): void {
+      const threads = ops.getList(records);
+      ref.set(provider, [...ref.get(provider), ...threads]);
+    },
+    set(ref: ProviderRef, list: readonly parentCommentEntity[]): void {
+      ref.set(provider, [...list]);
+    },
+  };
+  return ops;
+}
+
+export const commentList = commentListOf(commentListProvider);

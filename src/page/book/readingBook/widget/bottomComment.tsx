@@ -6,7 +6,7 @@ import {
   MessageOutline,
   RightOutline,
 } from "antd-mobile-icons";
-import { useAtom, useAtomValue, useStore } from "jotai";
+import { type PrimitiveAtom, useAtom, useAtomValue, useStore } from "jotai";
 import {
   type MouseEvent,
   type ReactNode,
@@ -18,7 +18,7 @@ import {
 } from "react";
 import { api } from "../../../../api";
 import type { userEntity } from "../../../../global/entity/user";
-import { globalData } from "../../../../global/GlobalData";
+import { globalData, type ProviderRef } from "../../../../global/GlobalData";
 import { userProvider } from "../../../../global/state/user";
 import { type NavigatorState, useNavigator } from "../../../../platform/navigator";
 import { showPlainToast } from "../../../../platform/toast";
@@ -149,6 +149,96 @@ export function CommentTree({
   );
 }
 
+/**
+ * The comment pages of one open sheet: the first page at opening, the next whenever the list reaches
+ * its end, and nothing from a reply that comes after the sheet closed. `add` takes each page's records
+ * and throws on an unreadable page, which is then dropped whole.
+ */
+export function useCommentPages(worksId: number, add: (records: unknown[]) => void) {
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [pageData] = useState(() => new PageData(api.works.parentBookComment, 10));
+  const open = useRef(false);
+  const started = useRef(false);
+  const addRef = useRef(add);
+  addRef.current = add;
+
+  const getComment = useCallback(async () => {
+    const records = await pageData.loadPage({ WorksId: worksId });
+    // A reply after the sheet closed must not seed the next opening.
+    if (!open.current) return;
+    try {
+      addRef.current(records);
+    } catch (e) {
+      // An unreadable page is dropped whole; the next scroll asks for the page after it.
+      console.log("错误：", e);
+      return;
+    }
+    setFirstLoad(false);
+  }, [pageData, worksId]);
+
+  useEffect(() => {
+    open.current = true;
+    if (!started.current) {
+      started.current = true;
+      void getComment();
+    }
+    return () => {
+      open.current = false;
+    };
+  }, [getComment]);
+
+  const onListScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void getComment();
+  };
+
+  return { firstLoad, pageData, open, getComment, onListScroll };
+}
+
+/**
+ * The like and report icons of a sheet whose threads are in `provider`: both need a login token, else
+ * they open the login gate.
+ */
+export function likeAndReport(
+  nav: NavigatorState,
+  store: ProviderRef,
+  provider: PrimitiveAtom<parentCommentEntity[]>,
+): Pick<commentActions, "onLike" | "onReport"> {
+  const loggedIn = () => {
+    if (globalData().token !== "") return true;
+    void oneKeyLogin(nav);
+    return false;
+  };
+  return {
+    onLike(comment, rowParentId) {
+      if (!loggedIn()) return;
+      const liked = likeInThreads(store.get(provider), comment.id, rowParentId);
+      if (liked) store.set(provider, liked);
+    },
+    onReport(comment) {
+      if (loggedIn()) void bottomCommentReport.show(nav, comment);
+    },
+  };
+}
+
+/**
+ * Flips one comment's like in a copy of the threads (the records change in place) and tells the
+ * service without waiting; the mark stays as tapped whatever it answers. Null when no thread holds it.
+ */
+export function likeInThreads(
+  threads: readonly parentCommentEntity[],
+  commentId: number,
+  rowParentId: number,
+): parentCommentEntity[] | null {
+  const copy = [...threads];
+  const changed = toggleCommentLike(copy, commentId, rowParentId);
+  if (!changed) return null;
+  api.works.changesLikes(changed.isLikes, { worksCommentId: changed.id }).catch(() => {
+    // The client has shown why the request failed.
+  });
+  return copy;
+}
+
 export interface bottomCommentProps {
   /** The work whose comments are shown. */
   worksId: number;
@@ -164,38 +254,12 @@ function BottomComment({ worksId, count }: bottomCommentProps) {
   const threads = useAtomValue(commentListProvider);
   const [curId, setCurId] = useAtom(curIdProvider);
   const [nickName, setNickName] = useAtom(curClientUserNickNameProvider);
-  const [firstLoad, setFirstLoad] = useState(true);
   const [text, setText] = useState("");
-  const [pageData] = useState(() => new PageData(api.works.parentBookComment, 10));
   const inputRef = useRef<HTMLInputElement>(null);
-  const open = useRef(false);
-  const started = useRef(false);
   const posting = useRef(false);
-
-  const getComment = useCallback(async () => {
-    const records = await pageData.loadPage({ WorksId: worksId });
-    // A reply after the sheet closed must not seed the next opening.
-    if (!open.current) return;
-    try {
-      commentList.add(store, records);
-    } catch (e) {
-      // An unreadable page is dropped whole; the next scroll asks for the page after it.
-      console.log("错误：", e);
-      return;
-    }
-    setFirstLoad(false);
-  }, [pageData, store, worksId]);
-
-  useEffect(() => {
-    open.current = true;
-    if (!started.current) {
-      started.current = true;
-      void getComment();
-    }
-    return () => {
-      open.current = false;
-    };
-  }, [getComment]);
+  const { firstLoad, pageData, open, getComment, onListScroll } = useCommentPages(worksId, (records) =>
+    commentList.add(store, records),
+  );
 
   const clearTarget = () => {
     setNickName("");
@@ -203,7 +267,6 @@ function BottomComment({ worksId, count }: bottomCommentProps) {
   };
   const blurInput = () => inputRef.current?.blur();
   const login = () => void oneKeyLogin(nav);
-  const hasToken = () => globalData().token !== "";
 
   const onInputFocus = () => {
     if (user === null) {
@@ -254,28 +317,7 @@ function BottomComment({ worksId, count }: bottomCommentProps) {
         inputRef.current?.focus();
       }
     },
-    onLike(comment, rowParentId) {
-      if (!hasToken()) {
-        login();
-        return;
-      }
-      const copy = [...store.get(commentListProvider)];
-      const changed = toggleCommentLike(copy, comment.id, rowParentId);
-      if (!changed) return;
-      api.works.changesLikes(changed.isLikes, { worksCommentId: changed.id }).catch(() => {
-        // The mark stays as tapped; the client has shown why the request failed.
-      });
-      commentList.set(store, copy);
-    },
-    onReport(comment) {
-      if (!hasToken()) login();
-      else void bottomCommentReport.show(nav, comment);
-    },
-  };
-
-  const onListScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void getComment();
+    ...likeAndReport(nav, store, commentListProvider),
   };
 
   const onBackgroundTap = (e: MouseEvent) => {

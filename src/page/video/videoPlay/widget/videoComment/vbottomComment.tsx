@@ -1,22 +1,16 @@
 import { useAtom, useAtomValue, useSetAtom, useStore } from "jotai";
-import {
-  type MouseEvent,
-  type ReactNode,
-  type UIEvent,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
+import { type MouseEvent, type ReactNode, useRef, useState } from "react";
 import { api } from "../../../../../api";
 import { globalData } from "../../../../../global/GlobalData";
 import { userProvider } from "../../../../../global/state/user";
 import { type NavigatorState, useNavigator } from "../../../../../platform/navigator";
 import { oneKeyLogin } from "../../../../../util/oneKeyLogin";
-import { PageData } from "../../../../../util/PageData";
-import { toggleCommentLike } from "../../../../book/readingBook/entity/comment";
-import { CommentTree, type commentActions } from "../../../../book/readingBook/widget/bottomComment";
-import { bottomCommentReport } from "../../../../book/readingBook/widget/bottomCommentReport";
+import {
+  CommentTree,
+  type commentActions,
+  likeAndReport,
+  useCommentPages,
+} from "../../../../book/readingBook/widget/bottomComment";
 import {
   commentList,
   commentListProvider,
@@ -44,38 +38,12 @@ function VBottomComment({ worksId, count }: vbottomCommentProps) {
   const [curId, setCurId] = useAtom(curIdProvider);
   const setCurParentId = useSetAtom(curParentIdProvider);
   const [nickName, setNickName] = useAtom(curClientUserNickNameProvider);
-  const [firstLoad, setFirstLoad] = useState(true);
   const [text, setText] = useState("");
-  const [pageData] = useState(() => new PageData(api.works.parentBookComment, 10));
   const inputRef = useRef<HTMLInputElement>(null);
-  const open = useRef(false);
-  const started = useRef(false);
   const posting = useRef(false);
-
-  const getComment = useCallback(async () => {
-    const records = await pageData.loadPage({ WorksId: worksId });
-    // A reply after the sheet closed must not seed the next opening.
-    if (!open.current) return;
-    try {
-      commentList.add(store, records);
-    } catch (e) {
-      // An unreadable page is dropped whole; the sheet stays as it was.
-      console.log("错误：", e);
-      return;
-    }
-    setFirstLoad(false);
-  }, [pageData, store, worksId]);
-
-  useEffect(() => {
-    open.current = true;
-    if (!started.current) {
-      started.current = true;
-      void getComment();
-    }
-    return () => {
-      open.current = false;
-    };
-  }, [getComment]);
+  const { firstLoad, pageData, open, getComment, onListScroll } = useCommentPages(worksId, (records) =>
+    commentList.add(store, records),
+  );
 
   const clearTarget = () => {
     setNickName("");
@@ -83,7 +51,6 @@ function VBottomComment({ worksId, count }: vbottomCommentProps) {
     setCurParentId(0);
   };
   const login = () => void oneKeyLogin(nav);
-  const hasToken = () => globalData().token !== "";
 
   const onPublish = async () => {
     // The service decides on login, membership and empty texts; a tap while a post is out waits.
@@ -120,28 +87,7 @@ function VBottomComment({ worksId, count }: vbottomCommentProps) {
       setCurParentId(rowParentId);
       inputRef.current?.focus();
     },
-    onLike(comment, rowParentId) {
-      if (!hasToken()) {
-        login();
-        return;
-      }
-      const copy = [...store.get(commentListProvider)];
-      const changed = toggleCommentLike(copy, comment.id, rowParentId);
-      if (!changed) return;
-      api.works.changesLikes(changed.isLikes, { worksCommentId: changed.id }).catch(() => {
-        // The mark stays as tapped; the client has shown why the request failed.
-      });
-      commentList.set(store, copy);
-    },
-    onReport(comment) {
-      if (!hasToken()) login();
-      else void bottomCommentReport.show(nav, comment);
-    },
-  };
-
-  const onListScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void getComment();
+    ...likeAndReport(nav, store, commentListProvider),
   };
 
   const onBackgroundTap = (e: MouseEvent) => {

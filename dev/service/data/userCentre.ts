@@ -1,6 +1,6 @@
 // A well-used sample account for the user centre: 13800000004 (user 1004, not a member) has liked every
-// book (19 short and 21 long ones, so both shelf tabs have a second page), begun 14 books and watched all
-// twelve videos (so both history tabs have a second page).
+// book (19 short and 21 long ones, so both shelf tabs have a second page), begun 14 books and watched the
+// first twelve videos (so both history tabs have a second page).
 import { service } from "../core";
 import { books } from "./books";
 import { chapterId } from "./chapters";
@@ -36,7 +36,7 @@ function seedShelfUser(): void {
       lastTime: now - (i + 1) * HOUR,
     });
   });
-  videos.forEach((v, i) => {
+  videos.slice(0, 12).forEach((v, i) => {
     reading.videos.set(v.id, now - (i + 1) * HOUR);
   });
 }

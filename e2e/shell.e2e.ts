@@ -30,7 +30,7 @@ test("tab switches send the stay of the tab left; the tab already shown sends no
 
 test("re-tapping home scrolls it to the top", async ({ page }) => {
   await openShell(page);
-  const body = page.getByTestId("home-body");
+  const body = page.locator('.home-slot[data-channel="2"] .channel-page');
   await body.evaluate((el) => {
     el.scrollTop = 600;
   });

@@ -82,13 +82,16 @@ export function textItem(v: unknown, index: number): string {
 
 /**
  * The records of a reply's list, read in order until one is rejected: the ones before it are kept and
- * the rest of the reply is not handled (the failure is logged).
+ * the rest of the reply is not handled (the failure is logged). At most `limit` records are read.
  */
-export function readLeading<T>(list: unknown, read: (m: JsonMap) => T): T[] {
+export function readLeading<T>(list: unknown, read: (m: JsonMap) => T, limit = Infinity): T[] {
   const rows: T[] = [];
   if (!Array.isArray(list)) return rows;
   try {
-    for (const item of list) rows.push(read(asMap(item, "record")));
+    for (const item of list) {
+      if (rows.length >= limit) break;
+      rows.push(read(asMap(item, "record")));
+    }
   } catch (e) {
     console.error("错误：", e);
   }

@@ -122,6 +122,19 @@ describe("pull to refresh", () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
+  it("a sideways swipe at the top that drifts downwards is no pull and leaves the swipe to the browser", () => {
+    const { onRefresh, list, track } = setup();
+    fireEvent.touchStart(list, { touches: [{ clientX: 300, clientY: 100 }] });
+    const moves = [1, 2, 3, 4, 5, 6, 7, 8].map((i) =>
+      fireEvent.touchMove(list, { touches: [{ clientX: 300 - i * 30, clientY: 100 + i * 3 }] }),
+    );
+    // fireEvent returns false when the move was cancelled.
+    expect(moves.every(Boolean)).toBe(true);
+    expect(pulledBy(track)).toBe(0);
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
   it("a drag upwards at the top does not move the list beyond its end", () => {
     const { list, track } = setup({ geometry: { scrollTop: 0, clientHeight: 800, scrollHeight: 300 } });
     drag(list, -200, true);

@@ -32,6 +32,8 @@ export interface RefreshViewProps {
 
 /** How long a released pull takes to spring back to the top. */
 const SPRING_MS = 300;
+/** How far a finger moves before the gesture counts as going down the list or across it. */
+const AXIS_SLOP = 4;
 /** Fractional pixels: "at the top" and "at the end" allow this much. */
 const TOLERANCE = 1;
 
@@ -74,6 +76,10 @@ export function RefreshView({
     dragging: false,
     springing: false,
     lastY: 0,
+    startX: 0,
+    startY: 0,
+    /** Which way the finger goes: undecided, down the list, or across it (a carousel's swipe). */
+    axis: "none" as "none" | "vertical" | "horizontal",
     pull: 0,
     lastScrollHeight: -1,
     spring: undefined as ReturnType<typeof setTimeout> | undefined,
@@ -112,13 +118,23 @@ export function RefreshView({
       loadIfAtEnd();
     };
 
-    const begin = (y: number) => {
+    const begin = (x: number, y: number) => {
       if (g.springing) return;
       g.dragging = true;
       g.lastY = y;
+      g.startX = x;
+      g.startY = y;
+      g.axis = "none";
     };
-    const drag = (y: number, cancel: () => void) => {
+    const drag = (x: number, y: number, cancel: () => void) => {
       if (!g.dragging) return;
+      if (g.axis === "none") {
+        const dx = Math.abs(x - g.startX);
+        const dyTotal = Math.abs(y - g.startY);
+        if (Math.max(dx, dyTotal) >= AXIS_SLOP) g.axis = dx > dyTotal ? "horizontal" : "vertical";
+      }
+      // A sideways swipe (banners, the channel pages) is never a pull, however it drifts.
+      if (g.axis === "horizontal") return;
       const dy = y - g.lastY;
       g.lastY = y;
       // Geometry is read before the pull is written, so a move costs no extra layout.
@@ -155,14 +171,14 @@ export function RefreshView({
       loadIfAtEnd();
       settle();
     };
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientX, e.touches[0].clientY);
     const onTouchEnd = () => end(true);
     const onTouchCancel = () => end(false);
     const onTouchMove = (e: TouchEvent) =>
-      drag(e.touches[0].clientY, () => {
+      drag(e.touches[0].clientX, e.touches[0].clientY, () => {
         if (e.cancelable) e.preventDefault();
       });
-    const onMouseMove = (e: MouseEvent) => drag(e.clientY, () => e.preventDefault());
+    const onMouseMove = (e: MouseEvent) => drag(e.clientX, e.clientY, () => e.preventDefault());
     const stopMouse = () => {
       window.removeEventListener("mousemove", onMouseMove);
       window.removeEventListener("mouseup", onMouseUp);
@@ -173,7 +189,7 @@ export function RefreshView({
     };
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 0) return;
-      begin(e.clientY);
+      begin(e.clientX, e.clientY);
       window.addEventListener("mousemove", onMouseMove);
       window.addEventListener("mouseup", onMouseUp);
     };

@@ -1,37 +1,96 @@
-import { useEffect, useRef } from "react";
+import { SearchOutline } from "antd-mobile-icons";
+import { useAtomValue, useStore } from "jotai";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../../platform/navigator";
-import { mtoTopStream } from "./stream/stream";
+import { trace } from "../../../util/trace";
+import {
+  CHANNEL_FEMALE,
+  CHANNEL_FREE,
+  CHANNEL_MALE,
+  curType,
+  curTypeProvider,
+  freeChannelProvider,
+} from "./home";
+import { page } from "./views/page/page";
+import "./homePage.css";
 
-/** The home tab until its channel pages arrive: a long page that answers scroll-to-top. */
+/** Page order of the channel pager; the one table converts both ways: channel = ORDER[i], i = ORDER[c]. */
+const ORDER = [CHANNEL_FEMALE, CHANNEL_MALE, CHANNEL_FREE] as const;
+const LABELS = ["免费", "男频", "女频"];
+
+/** The pages the pager shows at a scroll offset: the one or two that are at least partly on screen. */
+export function pagesInView(scrollLeft: number, width: number): number[] {
+  if (width <= 0) return [0];
+  const at = scrollLeft / width;
+  const first = Math.max(0, Math.min(ORDER.length - 1, Math.floor(at + 0.001)));
+  const last = Math.max(0, Math.min(ORDER.length - 1, Math.ceil(at - 0.001)));
+  return first === last ? [first] : [first, last];
+}
+
+/** The home tab: the channel labels and the search box over the three swipeable channel pages. */
 export default function Home() {
   const nav = useNavigator();
-  const body = useRef<HTMLDivElement>(null);
-  useEffect(
-    () =>
-      mtoTopStream.listen(() => {
-        if (body.current) body.current.scrollTop = 0;
-      }),
-    [],
-  );
+  const store = useStore();
+  const current = useAtomValue(curTypeProvider);
+  const pager = useRef<HTMLDivElement>(null);
+  const shownIndex = useRef(0);
+  // Channel pages are created the first time they show and are kept from then on.
+  const [created, setCreated] = useState<readonly boolean[]>([true, false, false]);
+
+  // The free page's half lives as long as the home tab, so its pill and lists always agree.
+  useEffect(() => store.sub(freeChannelProvider, () => {}), [store]);
+
+  const readCurType = useCallback(() => store.get(curTypeProvider), [store]);
+
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const inView = pagesInView(el.scrollLeft, el.clientWidth);
+    setCreated((old) => (inView.every((i) => old[i]) ? old : old.map((c, i) => c || inView.includes(i))));
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (index === shownIndex.current) return;
+    shownIndex.current = index;
+    curType.set(store, ORDER[index]);
+  };
+
+  const onChannelType = (channel: number) => {
+    const el = pager.current;
+    // An assignment jumps without animation; the scroll that follows reports the page.
+    if (el) el.scrollLeft = ORDER.indexOf(channel as (typeof ORDER)[number]) * el.clientWidth;
+    trace.tap(LABELS[channel]);
+  };
+
+  const openSearch = () => {
+    trace.tap("搜索");
+    void nav.pushNamed("/search");
+  };
+
   return (
-    <div className="page" data-tab="首页">
-      <div
-        ref={body}
-        className="page-body"
-        data-testid="home-body"
-        style={{ padding: "calc(40 * var(--rpx))" }}
-      >
-        <h2 style={{ margin: 0, textAlign: "center" }}>首页</h2>
-        <p style={{ textAlign: "center" }}>
-          <button type="button" onClick={() => void nav.pushNamed("/search")}>
-            搜索
-          </button>
-        </p>
-        {Array.from({ length: 30 }, (_, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of filler rows
-          <p key={i} style={{ color: "#999", height: "calc(80 * var(--rpx))", margin: 0 }}>
-            即将上线 {i + 1}
-          </p>
+    <div className="page home" data-tab="首页">
+      <header className="home-head">
+        <div className="home-labels">
+          {ORDER.map((channel) => (
+            <button
+              key={channel}
+              type="button"
+              className={`home-label${current === channel ? " selected" : ""}`}
+              aria-pressed={current === channel}
+              onClick={() => onChannelType(channel)}
+            >
+              {LABELS[channel]}
+            </button>
+          ))}
+        </div>
+        <button type="button" className="home-search" onClick={openSearch}>
+          <SearchOutline />
+          <span>输入书名</span>
+        </button>
+      </header>
+      <div className="home-pager" ref={pager} onScroll={onScroll} data-testid="home-pager">
+        {ORDER.map((channel, i) => (
+          <div key={channel} className="home-slot" data-channel={channel} aria-hidden={current !== channel}>
+            {created[i] ? page({ channel, curType: readCurType }) : null}
+          </div>
         ))}
       </div>
     </div>

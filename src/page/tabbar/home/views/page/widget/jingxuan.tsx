@@ -1,4 +1,4 @@
-import { FireFill, RightOutline } from "antd-mobile-icons";
+import { RightOutline } from "antd-mobile-icons";
 import { useStore } from "jotai";
 import {
   type MouseEvent,
@@ -22,6 +22,7 @@ import {
   jingxuanLeftShape,
   jingxuanRightShape,
 } from "../../../../../../widget/clip/jingxuan";
+import { Iconfont } from "../../../../../../widget/iconfont";
 import { type jingxuanEntity, jingxuanEntityFromJson } from "../../../entity/entity";
 import { CHANNEL_FREE, channelTypeProvider, freeChannelProvider } from "../../../home";
 import { mrefreshStream } from "../../../stream/stream";
@@ -53,7 +54,7 @@ export function book({ entity, type }: bookProps): ReactElement {
         <span className="jx-book-foot">
           <span className="jx-book-classify">{entity.classifyName}</span>
           <span className="jx-book-counter">
-            <FireFill />
+            <Iconfont code={0xe603} size={20} color="#E60012" />
             {counter}
           </span>
         </span>

@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
+import type { bannerEntity } from "../../../entity/entity";
+import "./banner.css";
+
+/** How long the carousel shows a wrap-around copy before it stands, unseen, on the banner it copies. */
+export const BANNER_RETURN_MS = 500;
+
+/** The carousel's pages for a reply of banners: a copy of the last, the banners, a copy of the first. */
+export function bannerPages<T>(banners: readonly T[]): T[] {
+  if (banners.length === 0) return [];
+  return [banners[banners.length - 1], ...banners, banners[0]];
+}
+
+/** Where the carousel jumps after showing page `index` of `pageCount` pages; null when it stays. */
+export function bannerReturnPage(index: number, pageCount: number): number | null {
+  const n = pageCount - 2;
+  if (n < 1) return null;
+  if (index === 0) return n;
+  if (index === n + 1) return 1;
+  return null;
+}
+
+/** The page to stand on after the pages changed: the same page while it exists, else the first banner. */
+export function bannerPageInRange(page: number, pageCount: number): number {
+  return page >= 0 && page < pageCount ? page : 1;
+}
+
+interface BannerCarouselProps {
+  /** The carousel's pages, wrap-around copies included. */
+  pages: readonly bannerEntity[];
+  onTap: (banner: bannerEntity) => void;
+}
+
+/** The banner carousel: swiped by the user, wrapping round without end in both directions. */
+export function BannerCarousel({ pages, onTap }: BannerCarouselProps) {
+  const view = useRef<HTMLDivElement>(null);
+  const live = useRef({ page: 1, timer: undefined as ReturnType<typeof setTimeout> | undefined });
+  const count = pages.length;
+
+  const jump = useCallback((page: number) => {
+    const el = view.current;
+    live.current.page = page;
+    if (el) el.scrollLeft = page * el.clientWidth;
+  }, []);
+
+  // First shown on page 1; after new pages, on the same page while it still exists.
+  useLayoutEffect(() => {
+    jump(bannerPageInRange(live.current.page, count));
+  }, [count, jump]);
+
+  useEffect(() => {
+    const g = live.current;
+    return () => clearTimeout(g.timer);
+  }, []);
+
+  const swiperBanner = (index: number) => {
+    const target = bannerReturnPage(index, count);
+    if (target === null) return;
+    clearTimeout(live.current.timer);
+    live.current.timer = setTimeout(() => jump(target), BANNER_RETURN_MS);
+  };
+
+  const onScroll = () => {
+    const el = view.current;
+    if (!el || el.clientWidth === 0) return;
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (index === live.current.page) return;
+    live.current.page = index;
+    swiperBanner(index);
+  };
+
+  return (
+    <div className="banner" ref={view} onScroll={onScroll} data-testid="banner">
+      {pages.map((b, i) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: the copies repeat banners, so places are the keys
+          key={i}
+          type="button"
+          className="banner-page"
+          data-page={i}
+          onClick={() => onTap(b)}
+        >
+          <img src={b.imgUrl || undefined} alt="" decoding="async" draggable={false} />
+        </button>
+      ))}
+    </div>
+  );
+}

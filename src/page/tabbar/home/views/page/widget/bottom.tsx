@@ -1,0 +1,155 @@
+import { useStore } from "jotai";
+import { type ReactElement, useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { api } from "../../../../../../api";
+import { type JsonMap, readLeading } from "../../../../../../global/json";
+import { type NavigatorState, useNavigator } from "../../../../../../platform/navigator";
+import { bookClick } from "../../../../../../util/bookClick";
+import { EMPTY_TEXT, PageData } from "../../../../../../util/PageData";
+import { trace } from "../../../../../../util/trace";
+import { type tuijianEntity, tuijianEntityFromJson } from "../../../entity/entity";
+import { CHANNEL_FREE, freeChannelProvider } from "../../../home";
+import { mLoadBottomStream, mrefreshStream } from "../../../stream/stream";
+import "./section.css";
+import "./bottom.css";
+
+type Kind = "short" | "long";
+
+/** The tab styles, built once and shared by every list. */
+export const selectFontStyle = "bottom-tab selected";
+export const unSelectFontStyle = "bottom-tab";
+
+/** A page's rows as books: objects only, a null category as "", up to the first row that does not read. */
+export function readBottomBooks(rows: readonly unknown[]): tuijianEntity[] {
+  const objects = rows.filter((r): r is JsonMap => typeof r === "object" && r !== null && !Array.isArray(r));
+  return readLeading(objects, (json) => {
+    if (json.classifyName === undefined || json.classifyName === null) json.classifyName = "";
+    return tuijianEntityFromJson(json);
+  });
+}
+
+/** The card of the more-books lists (this module's own; other lists have their own cards). */
+export function book({ entity, nav }: { entity: tuijianEntity; nav: NavigatorState }): ReactElement {
+  return (
+    <button type="button" className="home-tap bottom-book" onClick={() => bookClick(entity.id, nav)}>
+      <img className="home-cover" src={entity.cover || undefined} alt="" loading="lazy" decoding="async" />
+      <span className="bottom-book-info">
+        <span className="bottom-book-name home-clamp">{entity.name}</span>
+        <span className="bottom-book-synopsis home-clamp">{entity.synopsis}</span>
+        <span className="home-classify">{entity.classifyName}</span>
+      </span>
+    </button>
+  );
+}
+
+interface bottomListProps {
+  channelType: number;
+  /** 1 on the free page, 2 on the others. */
+  paidStatus: number;
+}
+
+function BottomListState({ channelType, paidStatus }: bottomListProps) {
+  const nav = useNavigator();
+  const store = useStore();
+  const [tabIndex, setTabIndex] = useState(0);
+  const tabRef = useRef(0);
+  const [shortBooks, setShortBooks] = useState<tuijianEntity[]>([]);
+  const [longBooks, setLongBooks] = useState<tuijianEntity[]>([]);
+  const [pages] = useState(() => ({
+    short: new PageData(api.works.shortList, 10),
+    long: new PageData(api.works.longList, 10),
+  }));
+  // The footers read the paging states, which change without new rows (the end, a failure).
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const alive = useRef(false);
+  const started = useRef(false);
+
+  const getData = useCallback(
+    async (kind: Kind) => {
+      const free = channelType === CHANNEL_FREE;
+      const query = { channelType: free ? store.get(freeChannelProvider) : channelType, paidStatus };
+      // Rows of a page asked for before a refresh come back empty (the paging state forgot them).
+      const rows = await pages[kind].loadPage(query);
+      if (!alive.current) return;
+      const books = readBottomBooks(rows);
+      if (books.length > 0) (kind === "short" ? setShortBooks : setLongBooks)((old) => [...old, ...books]);
+      redraw();
+    },
+    [channelType, paidStatus, pages, store],
+  );
+
+  const startBoth = useCallback(() => {
+    pages.short.refresh();
+    pages.long.refresh();
+    setShortBooks([]);
+    setLongBooks([]);
+    void getData("short");
+    void getData("long");
+  }, [pages, getData]);
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      startBoth();
+    }
+    const stopLoad = mLoadBottomStream.listen((v) => {
+      if (v === channelType) void getData(tabRef.current === 1 ? "long" : "short");
+    });
+    const stopFresh = mrefreshStream.listen((v) => {
+      if (v === channelType) startBoth();
+    });
+    return () => {
+      alive.current = false;
+      stopLoad();
+      stopFresh();
+    };
+  }, [channelType, getData, startBoth]);
+
+  const show = (index: number, label: string) => {
+    trace.tap(label);
+    tabRef.current = index;
+    setTabIndex(index);
+  };
+
+  const list = tabIndex === 1 ? longBooks : shortBooks;
+  const status = tabIndex === 1 ? pages.long.statusText : pages.short.statusText;
+  return (
+    <section className="home-card bottom" aria-label="更多好书">
+      <div className="bottom-tabs" role="tablist">
+        <button
+          type="button"
+          role="tab"
+          aria-selected={tabIndex === 0}
+          className={tabIndex === 0 ? selectFontStyle : unSelectFontStyle}
+          onClick={() => show(0, "更多好书")}
+        >
+          更多好书
+        </button>
+        <span className={unSelectFontStyle}>|</span>
+        <button
+          type="button"
+          role="tab"
+          aria-selected={tabIndex === 1}
+          className={tabIndex === 1 ? selectFontStyle : unSelectFontStyle}
+          onClick={() => show(1, "热搜长篇")}
+        >
+          热搜长篇
+        </button>
+      </div>
+      <div role="tabpanel">
+        {list.map((entity, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: pages may repeat a book, so places are the keys
+          <div key={`${entity.id}-${i}`} className="bottom-row">
+            {book({ entity, nav })}
+          </div>
+        ))}
+      </div>
+      <p className="bottom-footer">{list.length > 0 ? status : EMPTY_TEXT}</p>
+    </section>
+  );
+}
+
+/** The two endless lists at the foot of a channel page: "更多好书" (short) and "热搜长篇" (long). */
+export function bottomList(props: bottomListProps): ReactElement {
+  return <BottomListState {...props} />;
+}

@@ -23,9 +23,12 @@ async function touchDrag(cdp: CDPSession, from: [number, number], to: [number, n
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-/** The page (by index) a horizontal pager rests on. */
+/** The page (by index) a horizontal pager rests on exactly; -1 while it is between pages. */
 async function restingPage(el: Locator): Promise<number> {
-  return el.evaluate((e) => Math.round(e.scrollLeft / e.clientWidth));
+  return el.evaluate((e) => {
+    const at = e.scrollLeft / e.clientWidth;
+    return Math.abs(at - Math.round(at)) < 0.01 ? Math.round(at) : -1;
+  });
 }
 
 async function queries(path: string) {
@@ -56,6 +59,7 @@ test("the three channels show their sections and swipe sideways", async ({ page 
 
   await touchDrag(cdp, [360, 700], [60, 710]);
   await expect(label(page, "免费")).toHaveAttribute("aria-pressed", "true");
+  await expect.poll(() => restingPage(pager)).toBe(2);
   const free = slot(page, 0);
   await expect(free.getByRole("button", { name: "女频免费" })).toHaveAttribute("aria-pressed", "true");
   await expect(free.getByRole("region", { name: "Yolvane精选" })).toBeVisible();

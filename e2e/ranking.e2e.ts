@@ -8,6 +8,13 @@ test.beforeEach(async () => {
 
 const ranking = (page: Page) => page.locator('[data-route="/bookRanking"]');
 const list = (page: Page, name: string) => ranking(page).getByRole("region", { name });
+/** The rankings' own requests: the home tab behind the page asks the same path with "category". */
+async function rankingRequests() {
+  return (await requests("api/works/YolvaneChoiceness")).filter((r) =>
+    r.query.some(([k]) => k === "Category"),
+  );
+}
+
 const tile = (page: Page, name: string) =>
   ranking(page).getByRole("navigation", { name: "分类" }).getByRole("button", { name, exact: true });
 
@@ -24,7 +31,7 @@ test("rankings by category and tab; leaving and reopening starts fresh; a book o
 
   await tile(page, "古代言情").tap();
   await expect(tile(page, "古代言情")).toHaveAttribute("aria-pressed", "true");
-  await expect.poll(async () => (await requests("api/works/YolvaneChoiceness")).length).toBe(4);
+  await expect.poll(async () => (await rankingRequests()).length).toBe(4);
   const rows = list(page, "星藏榜").getByRole("button");
   await expect(rows.first()).toContainText("古代言情");
   for (const text of await rows.allTextContents()) expect(text).toContain("古代言情");
@@ -39,9 +46,7 @@ test("rankings by category and tab; leaving and reopening starts fresh; a book o
   const box = (await list(page, "星藏榜").boundingBox())!;
   await drag(cdp, box.x + box.width - 20, box.y + 200, box.x + 20, box.y + 210);
   await expect(ranking(page).getByRole("tab", { name: "新书榜" })).toHaveAttribute("aria-selected", "true");
-  await expect
-    .poll(async () => (await requests("api/works/YolvaneChoiceness")).at(-1)?.query)
-    .toContainEqual(["Category", "3"]);
+  await expect.poll(async () => (await rankingRequests()).at(-1)?.query).toContainEqual(["Category", "3"]);
 
   await pressBack(page);
   await expect(ranking(page)).toHaveCount(0);

@@ -100,7 +100,7 @@ describe("home tab", () => {
     expect(slot(1).childElementCount).toBe(0);
     expect(slot(0).querySelector(".channel-column")).not.toBeNull();
     expect(trace.records.filter((r) => r.type === "点击").map((r) => r.buttonName)).toEqual(["女频", "免费"]);
-    await user.click(screen.getByRole("button", { name: /输入书名/ }));
+    await user.click(screen.getByRole("button", { name: "搜索" }));
     expect(await screen.findByTestId("opened")).toHaveTextContent("opened /search null");
     expect(trace.records.at(-1)?.buttonName).toBe("搜索");
   });

@@ -81,7 +81,7 @@ export default function Home() {
             </button>
           ))}
         </div>
-        <button type="button" className="home-search" onClick={openSearch}>
+        <button type="button" className="home-search" aria-label="搜索" onClick={openSearch}>
           <SearchOutline />
           <span>输入书名</span>
         </button>

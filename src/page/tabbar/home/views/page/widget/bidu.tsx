@@ -1,14 +1,13 @@
-import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
+import type { ReactElement } from "react";
 import { api } from "../../../../../../api";
 import { type JsonMap, readLeading } from "../../../../../../global/json";
 import { type NavigatorState, useNavigator } from "../../../../../../platform/navigator";
 import { bookClick } from "../../../../../../util/bookClick";
 import { trace } from "../../../../../../util/trace";
-import { useLatestLoad } from "../../../../../../util/useLatestLoad";
 import { Iconfont } from "../../../../../../widget/iconfont";
 import { type biduEntity, biduEntityFromJson } from "../../../entity/entity";
 import { CHANNEL_FREE } from "../../../home";
-import { mrefreshStream } from "../../../stream/stream";
+import { useChannelList } from "./sectionList";
 import "./section.css";
 
 const two = (n: number) => String(n).padStart(2, "0");
@@ -47,37 +46,14 @@ export function Heat({ value }: { value: string }) {
   );
 }
 
+async function loadMustRead(channel: number): Promise<biduEntity[]> {
+  return readLeading(await api.works.biduList({ channelType: channel, paidStatus: 2 }), readMustRead);
+}
+
 function BiduState({ channelType }: { channelType: number }) {
   const nav = useNavigator();
-  const [list, setList] = useState<biduEntity[]>([]);
-  const begin = useLatestLoad();
-  const started = useRef(false);
-
-  const loadData = useCallback(
-    async (channel: number) => {
-      const current = begin();
-      try {
-        const data = await api.works.biduList({ channelType: channel, paidStatus: 2 });
-        // The latest load's reply replaces the list, so overlapping reloads never show a book twice.
-        if (current()) setList(readLeading(data, readMustRead));
-      } catch {
-        // The client has shown its message; the list stays as it was.
-      }
-    },
-    [begin],
-  );
-
-  useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      void loadData(channelType);
-    }
-    return mrefreshStream.listen((v) => {
-      if (v !== channelType || v === CHANNEL_FREE) return;
-      setList([]);
-      void loadData(channelType);
-    });
-  }, [channelType, loadData]);
+  // The free page has no must-read card, so a free event (0) is never one of its own.
+  const list = useChannelList(channelType, loadMustRead, (v) => v === channelType && v !== CHANNEL_FREE);
 
   const { day, month } = biduDate(new Date());
   const [first, ...others] = list;

@@ -1,5 +1,5 @@
 import { useStore } from "jotai";
-import { type ReactElement, useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { Fragment, type ReactElement, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { api } from "../../../../../../api";
 import { type JsonMap, readLeading } from "../../../../../../global/json";
 import { type NavigatorState, useNavigator } from "../../../../../../platform/navigator";
@@ -13,6 +13,8 @@ import "./section.css";
 import "./bottom.css";
 
 type Kind = "short" | "long";
+
+const TABS = ["更多好书", "热搜长篇"] as const;
 
 /** The tab styles, built once and shared by every list. */
 export const selectFontStyle = "bottom-tab selected";
@@ -116,25 +118,20 @@ function BottomListState({ channelType, paidStatus }: bottomListProps) {
   return (
     <section className="home-card bottom" aria-label="更多好书">
       <div className="bottom-tabs" role="tablist">
-        <button
-          type="button"
-          role="tab"
-          aria-selected={tabIndex === 0}
-          className={tabIndex === 0 ? selectFontStyle : unSelectFontStyle}
-          onClick={() => show(0, "更多好书")}
-        >
-          更多好书
-        </button>
-        <span className={unSelectFontStyle}>|</span>
-        <button
-          type="button"
-          role="tab"
-          aria-selected={tabIndex === 1}
-          className={tabIndex === 1 ? selectFontStyle : unSelectFontStyle}
-          onClick={() => show(1, "热搜长篇")}
-        >
-          热搜长篇
-        </button>
+        {TABS.map((label, i) => (
+          <Fragment key={label}>
+            {i > 0 ? <span className={unSelectFontStyle}>|</span> : null}
+            <button
+              type="button"
+              role="tab"
+              aria-selected={tabIndex === i}
+              className={tabIndex === i ? selectFontStyle : unSelectFontStyle}
+              onClick={() => show(i, label)}
+            >
+              {label}
+            </button>
+          </Fragment>
+        ))}
       </div>
       <div role="tabpanel">
         {list.map((entity, i) => (

@@ -1,14 +1,13 @@
 import { RightOutline } from "antd-mobile-icons";
 import { useStore } from "jotai";
-import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
+import type { ReactElement } from "react";
 import { api } from "../../../../../../api";
 import { readLeading } from "../../../../../../global/json";
 import { useNavigator } from "../../../../../../platform/navigator";
 import { trace } from "../../../../../../util/trace";
-import { useLatestLoad } from "../../../../../../util/useLatestLoad";
 import { type shudanEntity, shudanEntityFromJson } from "../../../entity/entity";
 import { channelTypeProvider } from "../../../home";
-import { mrefreshStream } from "../../../stream/stream";
+import { useChannelList } from "./sectionList";
 import "./section.css";
 
 /** At most this many book lists are shown. */
@@ -20,38 +19,14 @@ export function heatText(timesOfView: number): string {
   return wan > 1 ? `${wan.toFixed(2)}万` : String(timesOfView);
 }
 
+async function loadBookLists(channel: number): Promise<shudanEntity[]> {
+  return readLeading(await api.book.getBookAlbum({ channelType: channel }), shudanEntityFromJson, MAX_CARDS);
+}
+
 function ShudanState({ channelType }: { channelType: number }) {
   const nav = useNavigator();
   const store = useStore();
-  const [list, setList] = useState<shudanEntity[]>([]);
-  const begin = useLatestLoad();
-  const started = useRef(false);
-
-  const loadData = useCallback(
-    async (channel: number) => {
-      const current = begin();
-      try {
-        const data = await api.book.getBookAlbum({ channelType: channel });
-        // The latest load's reply replaces the list, so overlapping reloads never show a list twice.
-        if (current()) setList(readLeading(data, shudanEntityFromJson, MAX_CARDS));
-      } catch {
-        // The client has shown its message; the cards stay as they were.
-      }
-    },
-    [begin],
-  );
-
-  useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      void loadData(channelType);
-    }
-    return mrefreshStream.listen((v) => {
-      if (v !== channelType) return;
-      setList([]);
-      void loadData(channelType);
-    });
-  }, [channelType, loadData]);
+  const list = useChannelList(channelType, loadBookLists, (v) => v === channelType);
 
   const openAll = () => {
     trace.tap("全部书单");

@@ -10,6 +10,17 @@ import Home, { pagesInView } from "./homePage";
 import { mLoadBottomStream } from "./stream/stream";
 
 vi.mock("../../../util/oneKeyLogin", () => ({ oneKeyLogin: vi.fn() }));
+// The sections have tests of their own; here they only mark where they stand, which keeps three channel
+// pages quick to draw.
+vi.mock("./views/page/widget/jingxuan", () => ({
+  jingxuan: () => <section aria-label="Yolvane精选" />,
+}));
+vi.mock("./views/page/widget/bidu", () => ({
+  biduWidget: () => <section aria-label="Yolvane必读" />,
+}));
+vi.mock("./views/page/widget/shudan", () => ({
+  shudanWidget: () => <section aria-label="热门书单" />,
+}));
 
 const WIDTH = 390;
 

@@ -422,7 +422,15 @@ test("a pick in the chapter index before the first chapter arrives starts at the
   await sheet.getByRole("button", { name: /第5章/ }).tap();
   await expect(chapter(page, 102005)).toBeVisible();
   // The opened chapter's late reply has ended the start-up (the recommendations follow it).
-  await expect.poll(async () => (await requests("/api/works/YolvaneChoiceness")).length).toBe(1);
+  // Its own ask (with "Category"); the home tab behind the reader asks the same path with "category".
+  await expect
+    .poll(
+      async () =>
+        (await requests("/api/works/YolvaneChoiceness")).filter((r) =>
+          r.query.some(([k]) => k === "Category"),
+        ).length,
+    )
+    .toBe(1);
   await settled(page);
   expect(await scrollTop(page)).toBe(0);
   await expect(reader(page).locator(".chapter")).toHaveCount(1);

@@ -104,3 +104,31 @@ test("a member posts a comment, replies, likes and reports from the reader", asy
   const [sent] = (await bodies("/api/contentReport/add")) as Array<Record<string, unknown>>;
   expect(sent).toMatchObject({ description: "反复刷广告", reasonType: 3, recordType: 3 });
 });
+
+test("the last comment shows in full above the input row once the list is scrolled to its end", async ({
+  page,
+}) => {
+  await openReaderComments(page);
+  const list = sheet(page).locator(".comment-list");
+  const trees = sheet(page).locator(".comment-tree");
+  // Scrolled to the end until no further page comes.
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        await expect.poll(() => requests("api/workscomment/page").then((r) => r.length)).toBeGreaterThan(0);
+        return list.evaluate((el) => Math.abs(el.scrollTop + el.clientHeight - el.scrollHeight) <= 1);
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  const last = (await trees.last().boundingBox())!;
+  const input = (await sheet(page).locator(".comment-input-row").boundingBox())!;
+  const box = (await list.boundingBox())!;
+  expect(last.y + last.height).toBeLessThanOrEqual(input.y + 1);
+  expect(last.y + last.height).toBeLessThanOrEqual(box.y + box.height + 1);
+  expect(input.y + input.height).toBeLessThanOrEqual(844 + 1);
+  await page.screenshot({ path: "/tmp/shots/comments-end.png" });
+});

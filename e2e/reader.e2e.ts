@@ -192,7 +192,9 @@ test("pulling down at the top puts the previous chapter in front without moving 
   await saveReading(token, 103, 103002, "0.0");
   await openBook(page, token, 103);
   await expect(chapter(page, 103002)).toBeVisible();
+  await settled(page);
   const before = (await chapter(page, 103002).boundingBox())!.y;
+  const line = (await lineAt(page))!;
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
@@ -204,8 +206,21 @@ test("pulling down at the top puts the previous chapter in front without moving 
   await expect(header).toBeVisible();
   for (const y of [240, 300, 400, 500]) await touch("touchMove", y);
   await expect(header).toHaveText("释放加载上一章");
+  // The previous chapter takes its time: meanwhile the loading view shows over the text.
+  await fault("/api/workschapter/getchapterdetails", { delayMs: 1200 });
   await touch("touchEnd");
-  await expect(chapter(page, 103001)).toBeAttached();
+  await expect(reader(page).getByText("加载中...")).toBeVisible();
+  // Once the released list is back at its top, the text stands where it stood before the pull.
+  await scroller(page).evaluate((el) =>
+    Promise.all(
+      el
+        .querySelector(".refresh-view-track")!
+        .getAnimations()
+        .map((a) => a.finished),
+    ),
+  );
+  await expectLineAt(page, line, 1000);
+  await expect(chapter(page, 103001)).toBeAttached({ timeout: 5000 });
   // Once the loading view has gone, the chapter read before the pull stands where it stood.
   await expect
     .poll(async () => Math.abs((await chapter(page, 103002).boundingBox())!.y - before), { timeout: 3000 })
@@ -437,4 +452,46 @@ test("a pick in the chapter index before the first chapter arrives starts at the
   const title = (await chapter(page, 102005).locator(".chapter-title").boundingBox())!;
   expect(title.y).toBeGreaterThanOrEqual(0);
   expect(title.y).toBeLessThan(60);
+});
+
+test("a font change keeps the paragraph being read at the top of the screen, smaller and larger", async ({
+  page,
+}) => {
+  const token = await session(MEMBER, true);
+  await saveReading(token, 103, 103002, "0.0");
+  await openBook(page, token, 103);
+  await expect(chapter(page, 103002)).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  // Well into the text: a few paragraphs down the second chapter.
+  await swipeUntil(page, cdp, async () => {
+    await settled(page);
+    const l = await lineAt(page, 1);
+    return l !== null && l.chapterId === 103003 && l.index >= 3;
+  });
+  await settled(page);
+  const viewTop = (await scroller(page).boundingBox())!.y;
+  const line = (await lineAt(page, viewTop + 1))!;
+  const box = () =>
+    page.evaluate(({ chapterId, index }) => {
+      const p = document.querySelectorAll(`[data-chapter-id="${chapterId}"] .chapter-body p`)[index];
+      const r = p.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom };
+    }, line);
+  /** The paragraph still holds the top of the screen (or, when it began below it, begins there still). */
+  const atTop = async () => {
+    const b = await box();
+    return line.y >= viewTop ? Math.abs(b.top - line.y) < 3 : b.top <= viewTop + 1 && b.bottom > viewTop + 1;
+  };
+  await showBars(page);
+  await reader(page).getByRole("button", { name: "设置" }).tap();
+  const sheet = page.locator(".reader-setting");
+  for (const [button, taps, size] of [
+    ["字体-", 8, "28"],
+    ["字体+", 16, "44"],
+  ] as const) {
+    for (let i = 0; i < taps; i++) await sheet.getByRole("button", { name: button }).tap();
+    await expect(sheet.getByLabel("字号")).toHaveText(size);
+    await expect.poll(atTop, { timeout: 3000 }).toBe(true);
+  }
+  await page.screenshot({ path: "/tmp/shots/reader-font.png" });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Params } from "../api/client";
-import { PageData } from "./PageData";
+import { appendNew, PageData } from "./PageData";
 
 interface Reply {
   rows: number;
@@ -192,5 +192,16 @@ describe("failures and overlaps", () => {
     pending[1].answer({ records: Array(10).fill(2), total: 30 });
     expect(await fresh).toEqual(Array(10).fill(2));
     expect(paging.current).toBe(2);
+  });
+});
+
+describe("appendNew", () => {
+  it.each([
+    ["a page after the rows", [1, 2], [3, 4], [1, 2, 3, 4]],
+    ["a page overlapping the last rows", [1, 2, 3], [3, 4], [1, 2, 3, 4]],
+    ["a page repeating a row within itself", [1], [2, 2, 3], [1, 2, 3]],
+    ["a page of rows all shown", [1, 2], [1, 2], [1, 2]],
+  ])("keeps each row once for %s", (_, list, rows, want) => {
+    expect(appendNew(list, rows, (n) => n)).toEqual(want);
   });
 });

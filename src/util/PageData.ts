@@ -89,3 +89,24 @@ export class PageData<Row = unknown> {
     this.shownRows = false;
   }
 }
+
+/**
+ * The list with a page's rows appended, leaving out rows it already holds. Pages overlap when the
+ * service's list changes between two requests (a row added in front pushes the last row of a page
+ * onto the next); each row is shown once, under a key of its own.
+ */
+export function appendNew<Row, Key>(
+  list: readonly Row[],
+  rows: readonly Row[],
+  keyOf: (row: Row) => Key,
+): Row[] {
+  const seen = new Set(list.map(keyOf));
+  const out = [...list];
+  for (const row of rows) {
+    const key = keyOf(row);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push(row);
+  }
+  return out;
+}

@@ -7,7 +7,7 @@ import {
   chapterDeatilEntityFromJson,
 } from "../../page/book/bookDetail/entity/entity";
 import { type NavigatorState, useCloseSelf } from "../../platform/navigator";
-import { PageData } from "../../util/PageData";
+import { appendNew, PageData } from "../../util/PageData";
 import { trace } from "../../util/trace";
 import "./bottomChapteIndex.css";
 
@@ -50,7 +50,7 @@ function MyBottomSheet({ entity, worksId, chapterId, onSelect }: myBottomSheetPr
 
   const getList = useCallback(async () => {
     const rows = readRows(await pageData.loadPage({ worksId }));
-    if (rows.length > 0) setChapters((old) => [...old, ...rows]);
+    if (rows.length > 0) setChapters((old) => appendNew(old, rows, (c) => c.worksChapterId));
   }, [pageData, worksId]);
 
   useEffect(() => {

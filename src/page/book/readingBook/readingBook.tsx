@@ -61,8 +61,8 @@ import "./readingBook.css";
 
 /**
  * A chapter's place kept across layout changes: the scroll offset less the chapter view's offset in
- * the stack. Changes inside the stack above it are made up for; what stands above the stack (the
- * pull-down's loading view) comes and goes as it would.
+ * the stack. Changes inside the stack above it are made up for. (The pull-down's loading view stands
+ * over the text rather than above it, so it moves nothing.)
  */
 interface Anchor {
   key: string;
@@ -281,6 +281,33 @@ function ReadingBookView({
     };
   }, [store, reader, applyAnchor, firstBookRow]);
 
+  // A font change keeps the paragraph being read where it stands: taken before the new size is
+  // laid out (the store tells of the change before React renders it), put back after.
+  const fontPlace = useRef<ParagraphPlace | null>(null);
+  useEffect(
+    () =>
+      store.sub(fontSizeProvider, () => {
+        const el = scrollRef.current;
+        fontPlace.current = el ? paragraphPlace(el, slots.current) : null;
+      }),
+    [store],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once the new font size is in the page
+  useLayoutEffect(() => {
+    const place = fontPlace.current;
+    const el = scrollRef.current;
+    fontPlace.current = null;
+    if (!place || !el) return;
+    const slot = slots.current.get(place.key);
+    if (!slot?.contains(place.paragraph)) return;
+    const viewTop = el.getBoundingClientRect().top;
+    const box = place.paragraph.getBoundingClientRect();
+    const want = place.below >= 0 ? viewTop + place.below : viewTop - place.through * box.height;
+    el.scrollTop += box.top - want;
+    forced.current = null;
+    anchor.current = { key: place.key, a: el.scrollTop - slot.offsetTop };
+  }, [fontSize]);
+
   // A chapter put in front keeps the one that was first where it stood on screen.
   useEffect(() => {
     reader.onBeforePrepend = () => {
@@ -382,6 +409,39 @@ function ReadingBookView({
       {showSetting ? <BottomBar bookDetail={bookDetail} /> : null}
     </div>
   );
+}
+
+/**
+ * The paragraph at the top of the screen, inside the chapter at the top: how far below the top it
+ * starts (when it starts on screen), or how far through it the top stands, as a fraction.
+ */
+interface ParagraphPlace {
+  key: string;
+  paragraph: HTMLElement;
+  below: number;
+  through: number;
+}
+
+function paragraphPlace(el: HTMLElement, slots: Map<string, HTMLElement>): ParagraphPlace | null {
+  const viewTop = el.getBoundingClientRect().top;
+  let key: string | undefined;
+  let slot: HTMLElement | undefined;
+  for (const [k, s] of slots) {
+    const box = s.getBoundingClientRect();
+    if (box.top <= viewTop && box.bottom > viewTop) {
+      key = k;
+      slot = s;
+      break;
+    }
+  }
+  if (!slot || key === undefined) return null;
+  for (const p of slot.querySelectorAll<HTMLElement>(".chapter-body p")) {
+    const box = p.getBoundingClientRect();
+    if (box.bottom <= viewTop) continue;
+    if (box.top >= viewTop) return { key, paragraph: p, below: box.top - viewTop, through: 0 };
+    return { key, paragraph: p, below: -1, through: (viewTop - box.top) / box.height };
+  }
+  return null;
 }
 
 /** Where the book row starts in the first chapter's view and the height it adds (title to body gap). */

@@ -4,6 +4,7 @@ import type { PrimitiveAtom } from "jotai";
 import type { ProviderRef } from "../../../../global/GlobalData";
 import { asMap } from "../../../../global/json";
 import { autoDisposeAtom } from "../../../../global/state/autoDispose";
+import { appendNew } from "../../../../util/PageData";
 import { type parentCommentEntity, parentCommentFromJson } from "../entity/comment";
 
 /** The threads loaded so far, in the service's order. */
@@ -25,7 +26,10 @@ export function commentListOf(provider: PrimitiveAtom<parentCommentEntity[]>) {
     },
     add(ref: ProviderRef, records: readonly unknown[]): void {
       const threads = ops.getList(records);
-      ref.set(provider, [...ref.get(provider), ...threads]);
+      ref.set(
+        provider,
+        appendNew(ref.get(provider), threads, (t) => t.comment.id),
+      );
     },
     set(ref: ProviderRef, list: readonly parentCommentEntity[]): void {
       ref.set(provider, [...list]);

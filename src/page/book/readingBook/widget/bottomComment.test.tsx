@@ -117,6 +117,19 @@ describe("comment sheet", () => {
     ]);
   });
 
+  it("shows each thread once when a comment added meanwhile makes the next page overlap", async () => {
+    const many = Array.from({ length: 12 }, (_, i) =>
+      thread({ id: 100 + i, content: `第${i}条`, clientUserId: 9, clientUserNickName: "书友" }),
+    );
+    await open("guest", many);
+    // Someone comments: the list served now starts with the new thread, so page 2 repeats the tenth.
+    many.unshift(thread({ id: 200, content: "新来的", clientUserId: 8, clientUserNickName: "晚风" }));
+    fireEvent.scroll(document.querySelector(".comment-list")!);
+    await settle(20);
+    const shown = [...document.querySelectorAll(".comment-tree .comment-content")].map((e) => e.textContent);
+    expect(shown).toEqual(Array.from({ length: 12 }, (_, i) => `第${i}条`));
+  });
+
   it.each<[Who, string, string | null, boolean]>([
     ["guest", "发布", null, true],
     ["reader", "发布", "请购买会员后再评论", false],

@@ -255,11 +255,13 @@ test("a non-member is stopped at a member-only chapter; buying membership makes 
   await locked.getByRole("button", { name: "最低0.29/天", exact: true }).tap();
   await expect(page.locator('[data-route="/recharge"]')).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("data-privacy-screen", "off");
-  // The payment itself: the service now knows the user as a member.
-  await session(NON_MEMBER, true);
   // The fresh chapter takes its time: until it comes the chapter stays as it was, card and all.
   await fault("/api/workschapter/getchapterdetails", { delayMs: 1500 });
-  await page.getByRole("button", { name: "模拟支付成功" }).tap();
+  // The payment itself, by WeChat Pay: the service then knows the user as a member.
+  const recharge = page.locator('[data-route="/recharge"]');
+  await recharge.getByRole("checkbox", { name: "同意会员协议" }).tap();
+  await recharge.getByRole("button", { name: /确定协议并支付/ }).tap();
+  await page.getByRole("dialog", { name: "微信支付" }).getByRole("button", { name: "成功" }).tap();
   await expect(page.locator('[data-route="/recharge"]')).toHaveCount(0);
   await expect
     .poll(async () => (await requests("/api/workschapter/getchapterdetails")).length)

@@ -1,3 +1,4 @@
+import "./chinaTime";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { getResponse } from "msw";
 import { handlers } from "./handlers";

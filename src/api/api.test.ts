@@ -454,8 +454,8 @@ describe("stand-in behaviour the pages rely on", () => {
       data: { isAgency: false, rechargeItemId: 2, couponId: 7, isApplePay: false, patternOfPayment: 2 },
     })) as { paymentOrderId: string; body: string };
     expect(order.body).toContain(encodeURIComponent('"total_amount":"63.00"'));
-    // Placed, the order waits for the pay app's notice; the coupon is taken at once.
-    expect([await isVip(), await couponIds()]).toEqual([false, [8]]);
+    // Placed, the order waits for the pay app's notice, and holds the coupon only once paid.
+    expect([await isVip(), await couponIds()]).toEqual([false, [7, 8]]);
     await fetch("https://api.test/__dev/pay", {
       method: "POST",
       body: JSON.stringify({ orderRef: order.paymentOrderId }),

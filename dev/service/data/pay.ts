@@ -3,7 +3,8 @@
 // coupons 7 (季卡, item kind 2, −5) and 8 (年卡, kind 3, −10); user 1002 holds coupon 9 (kind 1, −3) and
 // twelve membership orders, two coin orders and one video order. A placed order waits until the pay app's
 // notice marks it paid (POST /__dev/pay, sent by the browser's pay sheets; or at once while
-// DevState.paymentsSucceed is on); paying gives what was bought, cancelling takes it back.
+// DevState.paymentsSucceed is on); paying gives what was bought and uses up the coupon, cancelling a
+// paid order takes both back.
 import { service } from "../core";
 import { bookById } from "./books";
 import { formatTime } from "./format";
@@ -263,13 +264,19 @@ export function placeOrder(user: SampleUser, body: Record<string, unknown>, patt
     coupon,
   };
   store.orders.push(order);
+  if (order.status === "paid") settle(user, order);
+  return order;
+}
+
+/** A paid order gives what it bought and uses up its coupon; an unpaid one holds neither. */
+function settle(user: SampleUser, order: Order): void {
+  apply(user, order.grant, 1);
+  const coupon = order.coupon;
   if (coupon)
     store.coupons.set(
       user.id,
-      (store.coupons.get(user.id) ?? []).filter((c) => c !== coupon),
+      (store.coupons.get(user.id) ?? []).filter((c) => c.id !== coupon.id),
     );
-  if (order.status === "paid") apply(user, grant, 1);
-  return order;
 }
 
 /**
@@ -284,7 +291,7 @@ export function markPaid(orderRef: string, payer: (userId: number) => SampleUser
     if (!user) return false;
     order.status = "paid";
     order.paymentTime = formatTime(Date.now());
-    apply(user, order.grant, 1);
+    settle(user, order);
   }
   return true;
 }
@@ -298,9 +305,10 @@ export function wechatPrepayId(order: Pick<Order, "id">): string {
 export function cancelOrder(user: SampleUser, paymentOrderId: unknown): boolean {
   const order = store.orders.find((o) => o.userId === user.id && o.paymentOrderId === String(paymentOrderId));
   if (!order) return false;
-  if (order.status === "paid") apply(user, order.grant, -1);
-  if (order.status !== "cancelled" && order.coupon)
-    store.coupons.set(user.id, [...(store.coupons.get(user.id) ?? []), order.coupon]);
+  if (order.status === "paid") {
+    apply(user, order.grant, -1);
+    if (order.coupon) store.coupons.set(user.id, [...(store.coupons.get(user.id) ?? []), order.coupon]);
+  }
   order.status = "cancelled";
   return true;
 }

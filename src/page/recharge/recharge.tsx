@@ -1,30 +1,209 @@
-import { useState } from "react";
-import { user } from "../../global/state/user";
-import { useNavigator } from "../../platform/navigator";
-import { PlaceholderPage, primaryButton } from "../placeholder";
+// biome-ignore-all lint/correctness/useHookAtTopLevel: the views keep their state classes' lower-case names
+import { LeftOutline, RightOutline } from "antd-mobile-icons";
+import { type Atom, useAtomValue, useSetAtom } from "jotai";
+import { useEffect, useState } from "react";
+import { payType } from "../../global/enums";
+import { userProvider } from "../../global/state/user";
+import { useNavigator, useRoute, useRouteArgument } from "../../platform/navigator";
+import { RoundCheckbox } from "../../widget/roundCheckbox";
+import type { bookDeatilEntity } from "../book/bookDetail/entity/entity";
+import type { bookRechargeItemEntity } from "./entity/entity";
+import { doubleText, payButtonPrice, tilePrice } from "./money";
+import {
+  couponListProvider,
+  couponVaildTimeProvider,
+  curSelectCouponProvider,
+  curSelectRechargeItemProvider,
+  loadingProvider,
+  rechargeItemListProvider,
+  selectAgreeProvider,
+  selectPayTypeProvider,
+  useCouponProvider,
+} from "./recharge.g";
+import { _recharge, type RechargeStore } from "./rechargeState";
+import { bottomCoupon } from "./widget/bottomCoupon";
+import { MemberAgreementLinks } from "./widget/memberAgreements";
+import { rechargeDialog } from "./widget/rechargeDialog";
+import "./recharge.css";
 
-/** Membership purchase. Pops with "success" one second after a successful payment. */
+/** Membership purchase. Pops with "success" one second after a paid order and the user's reload. */
 export default function recharge() {
-  return <RechargeStub />;
+  const nav = useNavigator();
+  const entry = useRoute();
+  const bookDetail = useRouteArgument<bookDeatilEntity | undefined>() ?? null;
+  const [state, setState] = useState<_recharge | null>(null);
+  useEffect(() => {
+    const s = new _recharge(bookDetail, (result) => nav.popEntry(entry, result));
+    s.initState();
+    setState(s);
+    return () => s.dispose();
+  }, [bookDetail, nav, entry]);
+  return (
+    <div className="page recharge" style={{ backgroundImage: 'url("asset/recharge/payBg.png")' }}>
+      <header className="recharge-header">
+        <button type="button" className="recharge-back" aria-label="返回" onClick={() => nav.popEntry(entry)}>
+          <LeftOutline />
+        </button>
+        <h1 className="recharge-title">Yolvane会员</h1>
+      </header>
+      {state && <RechargeBody state={state} />}
+    </div>
+  );
 }
 
-function RechargeStub() {
+function useCell<T>(store: RechargeStore, cell: Atom<T>): T {
+  return useAtomValue(cell, { store });
+}
+
+function RechargeBody({ state }: { state: _recharge }) {
   const nav = useNavigator();
-  const [paid, setPaid] = useState(false);
+  const { store } = state;
+  const current = useAtomValue(userProvider);
+  const items = useCell(store, rechargeItemListProvider);
+  const coupons = useCell(store, couponListProvider);
+  const item = useCell(store, curSelectRechargeItemProvider);
+  const coupon = useCell(store, curSelectCouponProvider);
+  useCell(store, loadingProvider);
+  useCell(store, useCouponProvider);
+  const validTime = useCell(store, couponVaildTimeProvider);
+  const selectedPayType = useCell(store, selectPayTypeProvider);
+  const agree = useCell(store, selectAgreeProvider);
+  const setPayType = useSetAtom(selectPayTypeProvider, { store });
+  const setAgree = useSetAtom(selectAgreeProvider, { store });
+
+  const onPay = () => {
+    if (!item) return;
+    if (agree === true) state.buyVip(item, coupon);
+    else rechargeDialog.show(nav, item.isCyclePayment, () => state.buyVip(item, coupon));
+  };
+
   return (
-    <PlaceholderPage title="会员充值">
-      <button
-        type="button"
-        disabled={paid}
-        style={{ ...primaryButton, width: "80%" }}
-        onClick={async () => {
-          setPaid(true);
-          await user.refrsh();
-          setTimeout(() => nav.pop("success"), 1000);
+    <div className="recharge-scroll">
+      {current && (
+        <div className="recharge-user" style={{ backgroundImage: 'url("asset/recharge/vip.png")' }}>
+          {current.avatar ? (
+            <img className="recharge-avatar" src={current.avatar} alt="头像" />
+          ) : (
+            <span className="recharge-avatar" />
+          )}
+          <div className="recharge-user-text">
+            <div className="recharge-nickname">{current.nickname}</div>
+            <div className="recharge-benefit">
+              开通立享<span className="recharge-red">书城畅读、新书试读</span>等多重福利
+            </div>
+          </div>
+        </div>
+      )}
+      {items.length > 0 && item && (
+        <div className="recharge-grid-area">
+          <div className="recharge-grid">
+            {items.map((tile) => (
+              <Tile
+                key={`${tile.id}-${tile.rechargeItemId}`}
+                item={tile}
+                selected={tile.rechargeItemId === item.rechargeItemId}
+                onTap={() => state.changeSelectRechargeItem(tile)}
+              />
+            ))}
+          </div>
+        </div>
+      )}
+      {coupons.length > 0 && (
+        <button
+          type="button"
+          className="recharge-row recharge-coupon-row"
+          onClick={() => bottomCoupon.show(nav, state, () => state.selectOrCancleCoupon())}
+        >
+          <span className="recharge-row-title">优惠券</span>
+          {coupon && <span className="recharge-left-time">仅剩{validTime}</span>}
+          <span className="recharge-row-end">
+            {coupon ? (
+              <span className="recharge-red">-¥{doubleText(coupon.discountAmount)}</span>
+            ) : (
+              <span className="recharge-badge">有券可用</span>
+            )}
+            <RightOutline />
+          </span>
+        </button>
+      )}
+      <div className="recharge-section">
+        <div className="recharge-row-title">支付方式</div>
+        <PayTypeRow
+          icon="asset/vip/wechat.png"
+          name="微信"
+          checked={selectedPayType === payType.wechat}
+          onSelect={() => setPayType(payType.wechat)}
+        />
+        <PayTypeRow
+          icon="asset/vip/zft.png"
+          name="支付宝"
+          checked={selectedPayType === payType.alipay}
+          onSelect={() => setPayType(payType.alipay)}
+        />
+      </div>
+      {item && (
+        <button type="button" className="recharge-pay" onClick={onPay}>
+          ¥{payButtonPrice(item, coupon !== null)}
+          {"  确定协议并支付"}
+        </button>
+      )}
+      <div className="recharge-agreement">
+        <RoundCheckbox checked={agree === true} onChange={setAgree} label="同意会员协议" />
+        <span>
+          {"  开通前请仔细阅读"}
+          <MemberAgreementLinks autoRenewal={item?.isCyclePayment === true} />
+          ，您点击购买后即视为您已同意前述协议。
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function Tile({
+  item,
+  selected,
+  onTap,
+}: {
+  item: bookRechargeItemEntity;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const { price, full } = tilePrice(item);
+  return (
+    <button
+      type="button"
+      className={`recharge-tile${selected ? " recharge-tile-on" : ""}`}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      <span className="recharge-tile-name">{item.name}</span>
+      <span className="recharge-tile-price">
+        {`¥ ${price}`}
+        {full !== null && (
+          <>
+            {" "}
+            <s className="recharge-tile-full">¥{full}</s>
+          </>
+        )}
+      </span>
+      <span className="recharge-tile-describe">{item.describe}</span>
+    </button>
+  );
+}
+
+function PayTypeRow(props: { icon: string; name: string; checked: boolean; onSelect: () => void }) {
+  return (
+    <div className="recharge-pay-type">
+      <img src={props.icon} alt="" />
+      <span className="recharge-pay-name">{props.name}</span>
+      <RoundCheckbox
+        checked={props.checked}
+        label={props.name}
+        onChange={(ticked) => {
+          // Each box only selects its own channel; unticking changes nothing.
+          if (ticked) props.onSelect();
         }}
-      >
-        {paid ? "支付成功" : "模拟支付成功"}
-      </button>
-    </PlaceholderPage>
+      />
+    </div>
   );
 }

@@ -1,0 +1,148 @@
+import { expect, type Page, test } from "@playwright/test";
+import { fault, requests, resetService, session } from "./helpers";
+import { openShell, tab } from "./toShell";
+
+// Membership bought from the "my" tab's member card, as a user of the stand-in service.
+
+const NON_MEMBER = "13800000001"; // coupons 7 (季卡, 5 off, 2 h left) and 8 (年卡, 10 off)
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+async function openRecharge(page: Page) {
+  const token = await session(NON_MEMBER);
+  await openShell(page, "/", token);
+  await tab(page, "我的").tap();
+  await page.getByRole("button", { name: "立即开通" }).tap();
+  const recharge = page.locator('[data-route="/recharge"]');
+  await expect(recharge.getByRole("button", { name: /确定协议并支付/ })).toBeVisible();
+  return recharge;
+}
+
+const orders = async (channel: "wechatpay" | "alipay") =>
+  (await requests(`/api/payment/${channel}`)).map((r) => r.body);
+
+test("the best coupon is on; a tile tap and the coupon sheet's pick, untick and countdown", async ({
+  page,
+}) => {
+  const recharge = await openRecharge(page);
+  const tile = (name: string) => recharge.getByRole("button", { name: new RegExp(`^${name}`) });
+  await expect(tile("季卡")).toHaveAttribute("aria-pressed", "true");
+  await expect(tile("季卡")).toContainText("¥ 63 ¥68");
+  await expect(tile("年卡")).toContainText("¥ 98 ¥108");
+  await expect(recharge.getByRole("button", { name: /确定协议并支付/ })).toHaveText("¥63.0  确定协议并支付");
+  const couponRow = recharge.getByRole("button", { name: /^优惠券/ });
+  await expect(couponRow).toContainText(/仅剩01:59:\d\d/);
+  await expect(couponRow).toContainText("-¥5.0");
+  await page.screenshot({ path: "/tmp/payments-recharge.png" });
+
+  await tile("年卡").tap();
+  await expect(couponRow).toContainText("-¥10.0");
+  await expect(recharge.getByRole("button", { name: /确定协议并支付/ })).toHaveText("¥98.0  确定协议并支付");
+
+  // The sheet: the selected coupon is ticked, the other offers 去使用; its times count down.
+  await couponRow.tap();
+  const sheet = page.locator(".coupon-sheet");
+  await expect(sheet.getByText("请选择优惠券")).toBeVisible();
+  const left = sheet.locator(".coupon-left").first();
+  const before = await left.innerText();
+  await expect(left).not.toHaveText(before, { timeout: 3000 });
+  await page.screenshot({ path: "/tmp/payments-coupons.png" });
+  await expect(sheet.getByRole("button", { name: "去使用" })).toHaveCount(1);
+  await sheet.getByRole("button", { name: "去使用" }).tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(tile("季卡")).toHaveAttribute("aria-pressed", "true");
+  await expect(couponRow).toContainText("-¥5.0");
+
+  // Unticking: no coupon, the service's own prices, the item stays selected.
+  await couponRow.tap();
+  await page.locator(".coupon-sheet").getByRole("checkbox").tap();
+  await expect(couponRow).toContainText("有券可用");
+  await expect(tile("季卡")).toHaveAttribute("aria-pressed", "true");
+  await expect(tile("季卡")).toContainText("¥ 68");
+  await expect(recharge.getByRole("button", { name: /确定协议并支付/ })).toHaveText("¥68.0  确定协议并支付");
+});
+
+test("paid by WeChat through the agreement dialog: one order for a double tap, the user becomes a member", async ({
+  page,
+}) => {
+  const recharge = await openRecharge(page);
+  const payButton = recharge.getByRole("button", { name: /确定协议并支付/ });
+  await payButton.tap();
+  const dialog = page.getByRole("dialog", { name: "温馨提示" });
+  await expect(dialog).toContainText("我已阅读并同意《会员服务协议》及《会员支付协议》");
+  await page.screenshot({ path: "/tmp/payments-recharge-dialog.png" });
+  await dialog.getByRole("button", { name: "同意并支付" }).tap();
+  const sheet = page.getByRole("dialog", { name: "微信支付" });
+  await expect(sheet).toBeVisible();
+  await page.screenshot({ path: "/tmp/payments-wechat-sheet.png" });
+  // The agreement box is still unticked.
+  await expect(recharge.getByRole("checkbox", { name: "同意会员协议" })).toHaveAttribute(
+    "aria-checked",
+    "false",
+  );
+
+  await sheet.getByRole("button", { name: "成功" }).tap();
+  await expect(page.getByText("支付成功!")).toBeVisible();
+  await expect(recharge).toHaveCount(0);
+  expect(await orders("wechatpay")).toEqual([
+    { isAgency: false, rechargeItemId: 2, couponId: 7, isApplePay: false, patternOfPayment: 1 },
+  ]);
+  await expect(page.getByText("会员中心")).toBeVisible();
+});
+
+test("a double tap on the pay button sends one order", async ({ page }) => {
+  const recharge = await openRecharge(page);
+  await recharge.getByRole("checkbox", { name: "同意会员协议" }).tap();
+  await recharge.getByRole("button", { name: /确定协议并支付/ }).evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+  });
+  await expect(page.getByRole("dialog", { name: "微信支付" })).toHaveCount(1);
+  await page.getByRole("button", { name: "成功" }).tap();
+  await expect(recharge).toHaveCount(0);
+  expect(await orders("wechatpay")).toHaveLength(1);
+});
+
+test("by Alipay: cancelled, failed and refused leave the page open; then paid", async ({ page }) => {
+  const recharge = await openRecharge(page);
+  await recharge.getByRole("checkbox", { name: "支付宝" }).tap();
+  await recharge.getByRole("checkbox", { name: "同意会员协议" }).tap();
+  const payButton = recharge.getByRole("button", { name: /确定协议并支付/ });
+  const sheet = page.getByRole("dialog", { name: "支付宝" });
+
+  await payButton.tap();
+  await expect(sheet).toContainText("¥63.00");
+  await sheet.getByRole("button", { name: "取消" }).tap();
+  await expect(page.getByText("取消支付")).toBeVisible();
+  await expect.poll(async () => (await requests("/api/payment/cancel")).length).toBe(1);
+
+  await payButton.tap();
+  await sheet.getByRole("button", { name: "失败" }).tap();
+  await expect(page.getByText("支付失败，请重试！")).toBeVisible();
+
+  await fault("/api/payment/alipay", { code: 500, msg: "订单创建失败", times: 1 });
+  await payButton.tap();
+  await expect(page.getByText("订单创建失败")).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(recharge).toBeVisible();
+
+  await payButton.tap();
+  await sheet.getByRole("button", { name: "成功" }).tap();
+  await expect(recharge).toHaveCount(0);
+  const sent = await orders("alipay");
+  expect(sent).toHaveLength(4);
+  expect(sent.every((o) => (o as { patternOfPayment: number }).patternOfPayment === 2)).toBe(true);
+  await expect(page.getByText("会员中心")).toBeVisible();
+});
+
+test("WeChat missing: asked to install it, the order cancelled", async ({ page }) => {
+  const recharge = await openRecharge(page);
+  await page.evaluate(() => localStorage.setItem("sandbox.wechat", "absent"));
+  await recharge.getByRole("checkbox", { name: "同意会员协议" }).tap();
+  await recharge.getByRole("button", { name: /确定协议并支付/ }).tap();
+  await expect(page.getByText("请安装最新版微信")).toBeVisible();
+  await expect.poll(async () => (await requests("/api/payment/cancel")).length).toBe(1);
+  await expect(recharge).toBeVisible();
+});

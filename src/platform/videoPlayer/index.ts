@@ -93,6 +93,8 @@ export class VideoPlayerController {
   private disposed = false;
   /** Bumped at every attach and detach, so late hls.js loads and element events are dropped. */
   private attachment = 0;
+  /** Removes the element listeners of the current attachment. */
+  private listening: AbortController | null = null;
   private controlsEnabled = true;
   private controlsAlwaysVisible = true;
 
@@ -208,15 +210,21 @@ export class VideoPlayerController {
     this.detach();
     const run = ++this.attachment;
     this.video = video;
+    const listening = new AbortController();
+    this.listening = listening;
     video.playsInline = true;
     video.preload = "auto";
     video.loop = this.configuration.looping;
     video.controls = this.controlsEnabled && this.controlsAlwaysVisible;
     video.disablePictureInPicture = true;
     const on = (type: string, handler: () => void) =>
-      video.addEventListener(type, () => {
-        if (run === this.attachment) handler();
-      });
+      video.addEventListener(
+        type,
+        () => {
+          if (run === this.attachment) handler();
+        },
+        { signal: listening.signal },
+      );
     on("loadedmetadata", () => {
       if (this.state.position > 0) video.currentTime = this.state.position / 1000;
       const first = !this.state.initialized;
@@ -273,6 +281,8 @@ export class VideoPlayerController {
     if (!video) return;
     this.attachment++;
     this.video = null;
+    this.listening?.abort();
+    this.listening = null;
     if (!video.seeking && video.readyState > 0)
       this.state = { ...this.state, position: wholeMs(video.currentTime) };
     video.pause();

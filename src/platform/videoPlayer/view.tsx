@@ -1,6 +1,20 @@
 import { useEffect, useRef } from "react";
 import type { VideoPlayerController } from "./index";
 
+/** Video elements let go of by their views, kept for the next ones: a swipe reuses, it does not make. */
+const spare: HTMLVideoElement[] = [];
+const MAX_SPARE = 2;
+
+function takeVideo(): HTMLVideoElement {
+  return spare.pop() ?? document.createElement("video");
+}
+
+function giveBack(video: HTMLVideoElement): void {
+  video.remove();
+  video.removeAttribute("poster");
+  if (spare.length < MAX_SPARE) spare.push(video);
+}
+
 /**
  * The picture of one controller. While this view is mounted the controller plays in its video
  * element; when it goes, the controller lets the element go and keeps its place.
@@ -15,19 +29,19 @@ export function VideoPlayerView({
   poster?: string;
   className?: string;
 }) {
-  const video = useRef<HTMLVideoElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const el = video.current;
+    const el = box.current;
     if (!el) return;
-    controller.attach(el);
+    const video = takeVideo();
+    if (poster) video.poster = poster;
+    el.append(video);
+    controller.attach(video);
     return () => {
-      if (controller.element === el) controller.detach();
+      // The controller lets the source go before the element is used again.
+      if (controller.element === video) controller.detach();
+      giveBack(video);
     };
-  }, [controller]);
-  return (
-    <div className={className}>
-      {/* biome-ignore lint/a11y/useMediaCaption: the service's episodes come without caption tracks */}
-      <video ref={video} poster={poster || undefined} />
-    </div>
-  );
+  }, [controller, poster]);
+  return <div ref={box} className={className} />;
 }

@@ -1,5 +1,5 @@
 import { useAtomValue } from "jotai";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { memo, startTransition, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { videoEntity } from "../../../global/entity/video";
 import { type NavigatorState, useNavigator, useRoute, useRouteArgument } from "../../../platform/navigator";
 import { setSystemBarStyle } from "../../../platform/statusBar";
@@ -37,7 +37,6 @@ function VideoPlay() {
   );
   player.curPlayVideo = argument;
   const list = useAtomValue(videoListProvider, { store: player.store });
-  const [index, setIndex] = useState(0);
 
   useEffect(() => {
     setSystemBarStyle("light");
@@ -53,17 +52,11 @@ function VideoPlay() {
     nav.popEntry(route, player.videoList);
   };
 
-  const changePage = (i: number) => {
-    setIndex(i);
-    player.onPageChanged(i);
-  };
-
   return (
     <div className="page video-play" data-testid="video-play">
       <VerticalPager
         count={list.length}
-        index={index}
-        onPageChanged={changePage}
+        onPageChanged={(i) => player.onPageChanged(i)}
         onPastEnd={() => player.pastLastPage()}
         renderPage={(i) => {
           const page = player.pageAt(i);
@@ -81,7 +74,6 @@ function VideoPlay() {
 
 interface PagerProps {
   count: number;
-  index: number;
   onPageChanged(i: number): void;
   onPastEnd(): void;
   renderPage(i: number): React.ReactNode;
@@ -91,11 +83,17 @@ interface PagerProps {
  * A vertical page view: one page per screen, moved by the finger and settled to the nearest page.
  * Only the pages next to the one shown are built, so media stay near the screen.
  */
-function VerticalPager({ count, index, onPageChanged, onPastEnd, renderPage }: PagerProps) {
+function VerticalPager({ count, onPageChanged, onPastEnd, renderPage }: PagerProps) {
   const box = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
-  const props = useRef({ count, index, onPageChanged, onPastEnd });
-  props.current = { count, index, onPageChanged, onPastEnd };
+  // The page the finger left the pager on, at once; the pages built around it follow once it settles,
+  // so that building them costs the swipe nothing.
+  const [index, setIndex] = useState(0);
+  const target = useRef(0);
+  const settled = useRef(0);
+  settled.current = index;
+  const props = useRef({ count, onPageChanged, onPastEnd });
+  props.current = { count, onPageChanged, onPastEnd };
 
   useEffect(() => {
     const el = box.current;
@@ -107,10 +105,15 @@ function VerticalPager({ count, index, onPageChanged, onPastEnd, renderPage }: P
       t.style.transition = animate ? `transform ${SETTLE_MS}ms cubic-bezier(0.2, 0.7, 0.3, 1)` : "none";
       t.style.transform = `translate3d(0, ${offset}px, 0)`;
     };
-    const base = () => -props.current.index * el.clientHeight;
+    const base = () => -target.current * el.clientHeight;
     const onStart = (e: TouchEvent) => {
       if ((e.target as Element).closest("[data-pager-ignore]") || e.touches.length > 1) return;
-      clearTimeout(settle);
+      // A swipe started before the last one settled builds the pages around its page first.
+      if (target.current !== settled.current) {
+        clearTimeout(settle);
+        const at = target.current;
+        startTransition(() => setIndex(at));
+      }
       g.tracking = true;
       g.vertical = null;
       g.x = e.touches[0].clientX;
@@ -125,7 +128,8 @@ function VerticalPager({ count, index, onPageChanged, onPastEnd, renderPage }: P
       if (g.vertical === null && Math.abs(dx) + Math.abs(dy) > 6) g.vertical = Math.abs(dy) >= Math.abs(dx);
       if (!g.vertical) return;
       if (e.cancelable) e.preventDefault();
-      const { index: i, count: n } = props.current;
+      const i = target.current;
+      const n = props.current.count;
       // Past either end the page follows the finger only a third of the way.
       const beyond = (dy > 0 && i === 0) || (dy < 0 && i >= n - 1);
       g.dy = beyond ? dy / 3 : dy;
@@ -135,7 +139,8 @@ function VerticalPager({ count, index, onPageChanged, onPastEnd, renderPage }: P
       if (!g.tracking) return;
       g.tracking = false;
       if (!g.vertical) return;
-      const { index: i, count: n } = props.current;
+      const i = target.current;
+      const n = props.current.count;
       const speed = g.dy / Math.max(performance.now() - g.at, 1);
       const far = Math.abs(g.dy) > el.clientHeight * SWIPE_SHARE || Math.abs(speed) > FLICK_PX_PER_MS;
       let next = i;
@@ -146,7 +151,11 @@ function VerticalPager({ count, index, onPageChanged, onPastEnd, renderPage }: P
         next = i - 1;
       }
       place(-next * el.clientHeight, true);
-      if (next !== i) props.current.onPageChanged(next);
+      if (next === i) return;
+      target.current = next;
+      props.current.onPageChanged(next);
+      clearTimeout(settle);
+      settle = setTimeout(() => startTransition(() => setIndex(next)), SETTLE_MS);
     };
     el.addEventListener("touchstart", onStart, { passive: true });
     el.addEventListener("touchmove", onMove, { passive: false });
@@ -186,7 +195,7 @@ function VerticalPager({ count, index, onPageChanged, onPastEnd, renderPage }: P
 }
 
 /** One page of the player: the picture, the title, the play-state sign, the buttons and the seek bar. */
-function VideoContainer({
+const VideoContainer = memo(function VideoContainer({
   page,
   player,
   nav,
@@ -258,4 +267,4 @@ function VideoContainer({
       {initialized ? <PlayPrograss controller={controller} /> : null}
     </div>
   );
-}
+});

@@ -47,6 +47,7 @@ function serveRecommendations(pages: Array<Array<Record<string, unknown>>>) {
 }
 
 const flush = async () => {
+  await vi.advanceTimersByTimeAsync(1);
   for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
 };
 

@@ -286,11 +286,17 @@ export class _videoPlay {
     this.currentIndex = i;
     this.pageAt(i);
     this.controllerAt(i)?.play();
-    if (i === this.videoList.length - 1) {
-      this.emptyFetches = 0;
-      void this.loadData();
-    }
-    this.reportRead(this.videoList[i]?.id);
+    const last = i === this.videoList.length - 1;
+    const id = this.videoList[i]?.id;
+    // Requests go out in a task of their own, after the swipe has been answered.
+    setTimeout(() => {
+      if (!this.open) return;
+      if (last) {
+        this.emptyFetches = 0;
+        void this.loadData();
+      }
+      this.reportRead(id);
+    });
   }
 
   async openUnlockSheet(contentId: number): Promise<unknown> {

@@ -115,7 +115,7 @@ export function PlayPrograss({ controller }: { controller: VideoPlayerController
         </div>
       ) : (
         <div className="play-prograss-line">
-          <div className="play-prograss-fill" style={{ width: `${playedRatio * 100}%` }} />
+          <div className="play-prograss-fill" style={{ transform: `scaleX(${playedRatio})` }} />
         </div>
       )}
     </div>

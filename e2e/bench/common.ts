@@ -1,0 +1,133 @@
+// What the benchmarks share: the stand-in service and the built app on their own ports, the system
+// Chromium, calls to the stand-in, and the longest main-thread task read from a trace.
+import { type ChildProcess, execSync, spawn } from "node:child_process";
+import type { CDPSession } from "playwright-core";
+
+export const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 4595);
+export const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4695);
+export const SERVICE = `http://127.0.0.1:${SERVICE_PORT}`;
+export const APP = `http://127.0.0.1:${APP_PORT}`;
+
+const env = {
+  ...process.env,
+  SERVICE_PORT: String(SERVICE_PORT),
+  VITE_API_SCHEME: "http",
+  VITE_API_HOST: `127.0.0.1:${SERVICE_PORT}`,
+  VITE_DOWNLOAD_HOST: `127.0.0.1:${SERVICE_PORT}`,
+};
+
+const children: ChildProcess[] = [];
+
+function start(args: string[]): ChildProcess {
+  const child = spawn(process.execPath, args, { env, stdio: ["ignore", "ignore", "inherit"] });
+  children.push(child);
+  return child;
+}
+
+export function stopAll(): void {
+  for (const c of children) if (c.exitCode === null) c.kill("SIGTERM");
+}
+
+async function waitFor(url: string, ms = 180_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+/** Starts the stand-in, builds the app and serves the build; resolves once both answer. */
+export async function startServers(): Promise<void> {
+  // Inside the browser tests' ignored output folder.
+  const outDir = `dist-e2e/bench-${APP_PORT}`;
+  start(["--import", "tsx", "dev/service/server.ts"]);
+  execSync(`node node_modules/vite/bin/vite.js build --outDir ${outDir} --emptyOutDir --logLevel error`, {
+    env,
+    stdio: "inherit",
+  });
+  start([
+    "node_modules/vite/bin/vite.js",
+    "preview",
+    "--outDir",
+    outDir,
+    "--port",
+    String(APP_PORT),
+    "--strictPort",
+    "--bypass-lock",
+  ]);
+  await Promise.all([waitFor(`${SERVICE}/__dev/log?path=/none`), waitFor(`${APP}/`)]);
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/sh" })
+    .toString()
+    .trim();
+}
+
+export async function post(path: string, body: unknown, token?: string): Promise<unknown> {
+  const r = await fetch(`${SERVICE}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return r.json();
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Records the page's main-thread tasks in stretches: each `start` begins one, `longest` ends it. */
+export class TaskTrace {
+  private events: TraceEvent[] = [];
+
+  constructor(private readonly cdp: CDPSession) {
+    cdp.on("Tracing.dataCollected", ({ value }) => this.events.push(...(value as unknown as TraceEvent[])));
+  }
+
+  async start(): Promise<void> {
+    this.events = [];
+    await this.cdp.send("Tracing.start", {
+      traceConfig: { includedCategories: ["disabled-by-default-devtools.timeline", "__metadata"] },
+    });
+  }
+
+  /** The longest task on the page's main thread since `start`, in ms. */
+  async longest(): Promise<number> {
+    const done = new Promise((resolve) => this.cdp.once("Tracing.tracingComplete", resolve));
+    await this.cdp.send("Tracing.end");
+    await done;
+    const mains = new Set(
+      this.events
+        .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+        .map((e) => `${e.pid}:${e.tid}`),
+    );
+    let longest = 0;
+    for (const e of this.events) {
+      if (e.name === "RunTask" && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`)) {
+        longest = Math.max(longest, e.dur / 1000);
+      }
+    }
+    return longest;
+  }
+}
+
+/** The JS heap in MB after a forced collection. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { metrics } = (await cdp.send("Performance.getMetrics")) as {
+    metrics: Array<{ name: string; value: number }>;
+  };
+  return (metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? 0) / 1024 / 1024;
+}

@@ -83,17 +83,21 @@ describe("the unlock sheet", () => {
     servePrice();
     const { result } = await openSheet();
     act(() => {
-      adWeb.notifyListeners("rewardedAd", {
-        type: "rewardArrived",
-        requestId: "reward-of-check-in",
-        verified: true,
-        rewardType: 0,
-        amount: 1,
-        name: "1",
-        errorCode: 0,
-        errorMsg: "",
-        ratio: 1,
-      });
+      // As the ad network reports the reward of an ad another page asked for.
+      (adWeb as unknown as { notifyListeners(event: string, data: unknown): void }).notifyListeners(
+        "rewardedAd",
+        {
+          type: "rewardArrived",
+          requestId: "reward-of-check-in",
+          verified: true,
+          rewardType: 0,
+          amount: 1,
+          name: "1",
+          errorCode: 0,
+          errorMsg: "",
+          ratio: 1,
+        },
+      );
     });
     await settle(1100);
     expect(result()).toBe("open");

@@ -4,6 +4,11 @@ import { openShell } from "./toShell";
 /** Starts the app and opens a named route over the tab shell, as a link into the app would. */
 export async function openRoute(page: Page, name: string, argument?: unknown): Promise<void> {
   await openShell(page);
+  await pushRoute(page, name, argument);
+}
+
+/** Opens a named route over whatever the app shows. */
+export async function pushRoute(page: Page, name: string, argument?: unknown): Promise<void> {
   await page.evaluate(
     ([n, a]) => window.dispatchEvent(new CustomEvent("sandbox:route", { detail: { name: n, argument: a } })),
     [name, argument] as const,

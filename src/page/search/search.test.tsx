@@ -211,7 +211,7 @@ describe("search", () => {
     });
     fireEvent.click(chip);
     expect(await screen.findByText("详情页")).toBeInTheDocument();
-    expect((nav.topPage?.argument as bookDeatilEntity).worksAlias).toBe("");
+    expect((nav.topPage!.argument as bookDeatilEntity).worksAlias).toBe("");
     expect(trace.records.at(-1)?.buttonName).toBe(`推荐：${chip.textContent}`);
   });
 });

@@ -60,12 +60,15 @@ function Search() {
       });
   };
 
+  const started = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: start-up work of the page, once
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     void history.load().then(() => {
       if (alive.current) rebuild();
     });
     getData();
-    // biome-ignore lint/correctness/useExhaustiveDependencies: start-up work of the page, once
   }, []);
 
   const blur = () => field.current?.blur();

@@ -17,6 +17,7 @@ import {
   jingxuanEntityFromJson,
 } from "../../tabbar/home/entity/entity";
 import { channelTypeProvider } from "../../tabbar/home/home";
+import { ALL_CLASSIFY } from "../allClassify";
 import { rankTypeProvider } from "./bookRanking.g";
 import "./bookRanking.css";
 
@@ -25,8 +26,6 @@ const TABS: ReadonlyArray<{ type: RankType; label: string }> = [
   { type: RankType.Star, label: "星藏榜" },
   { type: RankType.New, label: "新书榜" },
 ];
-
-export const ALL_CLASSIFY: classifyEntity = { id: 0, name: "全部" };
 
 /** The three rankings side by side, filtered by the category column on the left. */
 export default function bookRanking() {

@@ -58,7 +58,7 @@ function BookClassifySelect() {
   const channel = useRef(0);
   const filter = useRef({ genre, classifyId });
   filter.current = { genre, classifyId };
-  const bar = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLElement>(null);
   const [jumpWanted, setJumpWanted] = useState(0);
   useTracePage("分类");
 
@@ -129,7 +129,7 @@ function BookClassifySelect() {
       <SelectHeader />
       <GenreSwitch genre={genre} onPick={onGenre} />
       <div className="select-bar">
-        <div className="select-chips" ref={bar} aria-label="分类">
+        <nav className="select-chips" ref={bar} aria-label="分类">
           {classifyList.map((c) => (
             <button
               key={c.id}
@@ -141,7 +141,7 @@ function BookClassifySelect() {
               {c.name}
             </button>
           ))}
-        </div>
+        </nav>
         <button type="button" className="select-more" aria-label="全部分类" onClick={() => void onSheet()}>
           <UnorderedListOutline />
         </button>

@@ -26,7 +26,7 @@ const bar = () => screen.getByLabelText("分类", { selector: ".select-chips" })
 const chip = (name: string) => within(bar()).getByRole("button", { name });
 const rows = () => [...document.querySelectorAll<HTMLElement>(".book-row")];
 const pageQueries = () => service.requests(PAGE).map((r) => r.query);
-const sheet = () => document.querySelector<HTMLElement>(".classify-sheet")!;
+const sheet = () => [...document.querySelectorAll<HTMLElement>(".classify-sheet")].at(-1)!;
 
 const book = (id: number, name: string) => ({
   id,

@@ -5,6 +5,7 @@ import { api } from "../../../api";
 import type { Params } from "../../../api/client";
 import { asMap, readLeading } from "../../../global/json";
 import { useNavigator, useRouteArgument } from "../../../platform/navigator";
+import { animateScrollTo } from "../../../util/animateScroll";
 import { bookClick } from "../../../util/bookClick";
 import { useFilteredList } from "../../../util/filteredList";
 import { useAlive, useStartAfter, useTracePage } from "../../../util/pageLife";
@@ -25,25 +26,6 @@ const JUMP_MS = 300;
 /** Books of one category of the current channel, short or long, ordered by likes. */
 export default function bookClassifySelect() {
   return <BookClassifySelect />;
-}
-
-/** Scrolls a horizontal bar so that `item` leads it, over `ms` at an even pace. */
-export function animateBarTo(bar: HTMLElement, item: HTMLElement, ms: number): () => void {
-  const from = bar.scrollLeft;
-  const padding = Number.parseFloat(getComputedStyle(bar).paddingLeft) || 0;
-  const to = Math.max(
-    0,
-    Math.min(item.offsetLeft - bar.offsetLeft - padding, bar.scrollWidth - bar.clientWidth),
-  );
-  const start = performance.now();
-  let frame = 0;
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / ms);
-    bar.scrollLeft = from + (to - from) * t;
-    if (t < 1) frame = requestAnimationFrame(step);
-  };
-  frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
 }
 
 function BookClassifySelect() {
@@ -94,7 +76,7 @@ function BookClassifySelect() {
     const index = classifyList.findIndex((c) => c.id === filter.current.classifyId);
     const item = bar.current.children[index] as HTMLElement | undefined;
     if (!item) return;
-    return animateBarTo(bar.current, item, JUMP_MS);
+    return animateScrollTo(bar.current, item, JUMP_MS);
   }, [jumpWanted, classifyList]);
 
   const restartWith = (next: { genre?: number; classifyId?: number }) => {

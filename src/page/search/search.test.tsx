@@ -134,6 +134,16 @@ describe("search", () => {
     expect(await stored()).toBe("  ");
   });
 
+  it("submitting from the keyboard starts no search", async () => {
+    open();
+    type("旅人");
+    fireEvent.keyDown(field(), { key: "Enter", code: "Enter" });
+    fireEvent.keyUp(field(), { key: "Enter", code: "Enter" });
+    await act(() => delay(50));
+    expect(service.requests(SEARCH)).toHaveLength(0);
+    expect(await stored()).toBeNull();
+  });
+
   it("a new search while the earlier one runs never shows the earlier rows, and asks again once it ends", async () => {
     standIn.use(
       route("GET", SEARCH, async (call) => {

@@ -135,6 +135,14 @@ describe("bookRanking", () => {
     expect(await screen.findByRole("button", { name: "全部" })).toHaveAttribute("aria-pressed", "true");
   });
 
+  it("a page left before its start-up work and replies changes nothing and sends nothing", async () => {
+    const { nav } = open(2);
+    act(() => nav.pop());
+    await act(() => delay(80));
+    expect(service.requests(CLASSIFY)).toHaveLength(0);
+    expect(service.requests(RANK)).toHaveLength(0);
+  });
+
   it("a book opens through the book opener after its tap record", async () => {
     open(2);
     const [first] = await within(list("热度榜")).findAllByRole("button");

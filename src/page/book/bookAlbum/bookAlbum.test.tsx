@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { Toast } from "antd-mobile";
 import { delay } from "msw";
 import { ok, route, service } from "../../../../dev/service/core";
 import { standIn } from "../../../../dev/service/node";
@@ -28,6 +29,8 @@ const listQueries = () => service.requests(LISTS).map((r) => r.query);
 beforeEach(() => {
   trace.records = [];
 });
+// A toast still on screen would close after the test environment has gone.
+afterEach(() => Toast.clear());
 
 describe("bookAlbum", () => {
   it("asks for the lists of 全部 beside the categories, then shows 全部 and the service's names as tabs", async () => {

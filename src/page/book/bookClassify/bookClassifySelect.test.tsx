@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { Toast } from "antd-mobile";
 import { delay } from "msw";
 import { ok, route, service } from "../../../../dev/service/core";
 import { standIn } from "../../../../dev/service/node";
@@ -41,6 +42,8 @@ const book = (id: number, name: string) => ({
 beforeEach(() => {
   trace.records = [];
 });
+// A toast still on screen would close after the test environment has gone.
+afterEach(() => Toast.clear());
 
 describe("bookClassifySelect", () => {
   it("opened with 0 asks without a category, by likes, for the home tab's channel, and marks 全部", async () => {

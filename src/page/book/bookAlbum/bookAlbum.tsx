@@ -8,6 +8,7 @@ import { LatestRequest } from "../../../util/latestRequest";
 import { useAlive, useStartAfter, useTracePage } from "../../../util/pageLife";
 import { trace } from "../../../util/trace";
 import { type bookAlbumEntity, bookAlbumEntityFromJson } from "./entity/entity";
+import "../bookCard.css";
 import "./bookAlbum.css";
 
 const ALL = "全部";
@@ -98,7 +99,7 @@ function BookAlbum() {
               <span className="album-card-remark">{a.remark}</span>
               <span className="album-card-classify">{a.classifyName}</span>
             </span>
-            <img className="album-card-img" src={a.imgUrl || undefined} alt="" loading="lazy" />
+            <img className="card-cover" src={a.imgUrl || undefined} alt="" loading="lazy" />
           </button>
         ))}
       </div>

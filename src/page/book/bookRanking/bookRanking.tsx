@@ -19,6 +19,7 @@ import {
 import { channelTypeProvider } from "../../tabbar/home/home";
 import { ALL_CLASSIFY } from "../allClassify";
 import { rankTypeProvider } from "./bookRanking.g";
+import "../bookCard.css";
 import "./bookRanking.css";
 
 const TABS: ReadonlyArray<{ type: RankType; label: string }> = [
@@ -192,17 +193,17 @@ function RankingList({ rankType, classifyId }: { rankType: RankType; classifyId:
           }}
         >
           <span className="ranking-row-text">
-            <span className="ranking-row-name">{b.name}</span>
-            <span className="ranking-row-synopsis">{b.synopsis.replace(/[\r\n]/g, "")}</span>
-            <span className="ranking-row-meta">
-              <span className="ranking-row-classify">{b.classifyName}</span>
-              <span className="ranking-row-heat">
+            <span className="ranking-row-name card-one-line">{b.name}</span>
+            <span className="ranking-row-synopsis card-two-lines">{b.synopsis.replace(/[\r\n]/g, "")}</span>
+            <span className="card-meta">
+              <span className="card-meta-grey">{b.classifyName}</span>
+              <span className="card-meta-red">
                 <Iconfont code={0xe603} size={20} />
                 {star ? `${b.numberOfLikes}喜欢` : `${b.timesOfView}热度`}
               </span>
             </span>
           </span>
-          <img className="ranking-row-cover" src={b.cover || undefined} alt="" loading="lazy" />
+          <img className="card-cover" src={b.cover || undefined} alt="" loading="lazy" />
         </button>
       ))}
       {rows.length > 0 ? <p className="ranking-end">没有更多了</p> : null}

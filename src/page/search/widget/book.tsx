@@ -1,6 +1,7 @@
 import { Iconfont } from "../../../widget/iconfont";
 import type { jingxuanEntity } from "../../tabbar/home/entity/entity";
 import { highlightRuns } from "./highlight";
+import "../../book/bookCard.css";
 
 /** Text with every character of the query in red. */
 function Highlighted({ text, query }: { text: string; query: string }) {
@@ -26,15 +27,15 @@ export function book({ entity, query, onTap }: { entity: jingxuanEntity; query: 
     <button type="button" className="search-result" onClick={onTap}>
       <img className="search-result-cover" src={entity.cover || undefined} alt="" loading="lazy" />
       <span className="search-result-text">
-        <span className="search-result-title">
+        <span className="search-result-title card-two-lines">
           <Highlighted text={entity.alias !== "" ? entity.alias : entity.name} query={query} />
         </span>
-        <span className="search-result-synopsis">
+        <span className="search-result-synopsis card-two-lines">
           <Highlighted text={entity.synopsis} query={query} />
         </span>
-        <span className="search-result-meta">
-          <span className="search-result-classify">{entity.classifyName}</span>
-          <span className="search-result-heat">
+        <span className="card-meta">
+          <span className="card-meta-grey">{entity.classifyName}</span>
+          <span className="card-meta-red">
             <Iconfont code={0xe603} size={20} />
             {`${entity.timesOfView}热度`}
           </span>

@@ -3,6 +3,7 @@ import type { NavigatorState } from "../../../../platform/navigator";
 import { useCloseSelf } from "../../../../platform/navigator";
 import { trace } from "../../../../util/trace";
 import type { classifyEntity } from "../../../tabbar/home/entity/entity";
+import "../../sheetBar.css";
 import "./bookBottomClassify.css";
 
 interface Props {
@@ -44,11 +45,11 @@ function BookBottomClassify({ classifyList, classifyId }: Props) {
           </button>
         ))}
       </div>
-      <div className="classify-sheet-bar">
+      <div className="sheet-bar">
         {/* Either button applies the pick. */}
         <button
           type="button"
-          className="classify-sheet-cancel"
+          className="sheet-bar-light"
           onClick={() => {
             trace.tap("取消");
             close(selectId);
@@ -58,7 +59,7 @@ function BookBottomClassify({ classifyList, classifyId }: Props) {
         </button>
         <button
           type="button"
-          className="classify-sheet-ok"
+          className="sheet-bar-red"
           onClick={() => {
             trace.tap("确定");
             close(selectId);

@@ -4,6 +4,7 @@ import { showPlainToast } from "../../../../platform/toast";
 import { animateScrollTo } from "../../../../util/animateScroll";
 import { trace } from "../../../../util/trace";
 import { type bottomTag, resetSheet, TAG_LIMIT_TEXT, tapSheetTag } from "../bottomTag";
+import "../../sheetBar.css";
 import "./bookBottomTags.css";
 
 const JUMP_MS = 300;
@@ -96,10 +97,10 @@ function BookTagBottom({ bottomTagList }: { bottomTagList: bottomTag[] }) {
           ))}
         </div>
       </div>
-      <div className="tag-sheet-bar">
+      <div className="sheet-bar">
         <button
           type="button"
-          className="tag-sheet-reset"
+          className="sheet-bar-light"
           onClick={() => {
             trace.tap("重置");
             resetSheet(bottomTagList);
@@ -110,7 +111,7 @@ function BookTagBottom({ bottomTagList }: { bottomTagList: bottomTag[] }) {
         </button>
         <button
           type="button"
-          className="tag-sheet-ok"
+          className="sheet-bar-red"
           onClick={() => {
             trace.tap("确定");
             close(bottomTagList);

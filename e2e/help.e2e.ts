@@ -1,19 +1,10 @@
-import { expect, type Page, test } from "@playwright/test";
-import { requests, resetService, session } from "./helpers";
-import { openShell, tab } from "./toShell";
+import { expect, test } from "@playwright/test";
+import { requests, resetService } from "./helpers";
+import { openEntry } from "./userCentre";
 
 test.beforeEach(async () => {
   await resetService();
 });
-
-async function openEntry(page: Page, title: string, phone?: string) {
-  await openShell(page, "/", phone ? await session(phone) : undefined);
-  await tab(page, "我的").tap();
-  await page.locator('[data-tab="我的"]').getByRole("button", { name: title }).tap();
-  const opened = page.locator('[data-route="page"]').last();
-  await expect(opened).toBeVisible();
-  return opened;
-}
 
 // A 2 × 2 red PNG, as a picture from the gallery.
 const PNG = Buffer.from(

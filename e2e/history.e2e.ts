@@ -1,16 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { requests, resetService, session } from "./helpers";
-import { openShell, tab } from "./toShell";
+import { requests, resetService } from "./helpers";
+import { openEntry } from "./userCentre";
 
 test.beforeEach(async () => {
   await resetService();
 });
 
 async function openHistory(page: Page) {
-  await openShell(page, "/", await session("13800000004"));
-  await tab(page, "我的").tap();
-  await page.locator('[data-tab="我的"]').getByRole("button", { name: "浏览历史" }).tap();
-  const history = page.locator('[data-route="page"]');
+  const history = await openEntry(page, "浏览历史", "13800000004");
   await expect(history.getByRole("heading", { name: "浏览历史" })).toBeVisible();
   return history;
 }

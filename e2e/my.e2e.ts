@@ -1,18 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
-import { resetService, session } from "./helpers";
-import { openShell, tab } from "./toShell";
+import { resetService } from "./helpers";
+import { openMy } from "./userCentre";
 
 test.beforeEach(async () => {
   await resetService();
 });
-
-async function openMy(page: Page, phone?: string) {
-  await openShell(page, "/", phone ? await session(phone) : undefined);
-  await tab(page, "我的").tap();
-  const my = page.locator('[data-tab="我的"]');
-  await expect(my).toBeVisible();
-  return my;
-}
 
 const carrier = (page: Page) => page.getByTestId("carrier-login");
 

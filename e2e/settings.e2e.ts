@@ -1,18 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
-import { fault, requests, resetService, session } from "./helpers";
-import { openShell, tab } from "./toShell";
+import { fault, requests, resetService } from "./helpers";
+import { openMy } from "./userCentre";
 
 test.beforeEach(async () => {
   await resetService();
 });
-
-async function openMy(page: Page, phone?: string) {
-  await openShell(page, "/", phone ? await session(phone) : undefined);
-  await tab(page, "我的").tap();
-  const my = page.locator('[data-tab="我的"]');
-  await expect(my).toBeVisible();
-  return my;
-}
 
 async function openSettings(page: Page, phone?: string) {
   const my = await openMy(page, phone);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { api } from "../../api";
 import { yolvaneNormalAppbar } from "../../theme/appbar";
+import { serviceText } from "./widget/serviceText";
 import "./faq.css";
 
 export interface FaqItem {
@@ -17,11 +18,6 @@ export function faqItems(reply: unknown): FaqItem[] {
     ...(typeof item === "object" && item !== null ? item : {}),
     isExpand: index === 0,
   })) as FaqItem[];
-}
-
-/** Shown as text whatever the service sent; a missing value shows nothing. */
-function text(value: unknown): string {
-  return typeof value === "string" ? value : value === null || value === undefined ? "" : String(value);
 }
 
 /** The frequently asked questions with their answers, the first one open. */
@@ -63,10 +59,10 @@ function FaqRow({ item }: { item: FaqItem }) {
   return (
     <div className="faq-row">
       <button type="button" className="faq-title" aria-expanded={open} onClick={() => setOpen(!open)}>
-        <span>{text(item.title)}</span>
+        <span>{serviceText(item.title)}</span>
         <span className={`faq-arrow${open ? " faq-arrow-open" : ""}`} aria-hidden="true" />
       </button>
-      {open ? <div className="faq-content">{text(item.cotent)}</div> : null}
+      {open ? <div className="faq-content">{serviceText(item.cotent)}</div> : null}
     </div>
   );
 }

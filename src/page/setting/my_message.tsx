@@ -3,14 +3,10 @@ import { api } from "../../api";
 import { yolvaneNormalAppbar } from "../../theme/appbar";
 import { PageData } from "../../util/PageData";
 import { getDefaultRefreshWidget, loadingDots, RefreshView } from "../../widget/refreshView";
+import { serviceText } from "./widget/serviceText";
 import "./my_message.css";
 
 type Message = Record<string, unknown>;
-
-function text(message: Message, key: string): string {
-  const v = message[key];
-  return typeof v === "string" ? v : v === null || v === undefined ? "" : String(v);
-}
 
 /** The user's messages, ten a page, with pull-to-refresh. */
 export default function MyMessage() {
@@ -60,9 +56,9 @@ export default function MyMessage() {
             // Messages only ever append; the position in the list is stable.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             <div key={i} className="message-card">
-              <div className="message-subject">{text(m, "subject")}</div>
-              <div className="message-content">{text(m, "content")}</div>
-              <div className="message-time">{text(m, "createTime")}</div>
+              <div className="message-subject">{serviceText(m.subject)}</div>
+              <div className="message-content">{serviceText(m.content)}</div>
+              <div className="message-time">{serviceText(m.createTime)}</div>
             </div>
           ))
         ) : (

@@ -168,3 +168,39 @@ test("设置阅读偏好 asks a logged-out reader to log in", async ({ page }) =
   await expect(page.getByText("立即登录")).toBeVisible();
   await expect(page.locator('[data-route="/settingPreference"]')).toHaveCount(0);
 });
+
+test("更多好书 pages on to its end as the page is scrolled down, and a pull starts it again", async ({
+  page,
+}) => {
+  await openShell(page);
+  const list = slot(page, 2).getByRole("region", { name: "更多好书" });
+  const books = list.locator(".bottom-book");
+  const footer = list.locator(".bottom-footer");
+  await expect(books).toHaveCount(10);
+  const pageEl = slot(page, 2).locator(".channel-page");
+  for (let shown = 10; shown < 61; shown += 10) {
+    await pageEl.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(books).toHaveCount(Math.min(shown + 10, 61));
+  }
+  await expect(footer).toHaveText("没有更多啦");
+  const pages = (await queries("api/works/YolvaneChoiceness"))
+    .filter((q) => q.category === "4")
+    .map((q) => q.current);
+  expect(pages).toEqual(["1", "2", "3", "4", "5", "6", "7"]);
+  await page.screenshot({ path: "/tmp/home-shots/e2e-more-end.png" });
+
+  // The long list has not grown meanwhile.
+  await list.getByRole("tab", { name: "热搜长篇" }).tap();
+  await expect(books).toHaveCount(10);
+  await list.getByRole("tab", { name: "更多好书" }).tap();
+
+  await pageEl.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await touchDrag(cdp, [195, 320], [195, 620], 15);
+  await expect(books).toHaveCount(10);
+  await expect(footer).toHaveText("加载中..");
+});

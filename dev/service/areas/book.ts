@@ -4,6 +4,7 @@ import { chapterById, chapterOf, chapterSummary } from "../data/chapters";
 import { emptyBookLists, searchShelf } from "../data/discovery";
 import { absolute } from "../data/format";
 import { bookListClassifies, bookLists } from "../data/home";
+import { homeShelf } from "../data/homeShelf";
 import { readingRatio } from "../data/reading";
 import { bookRow, chapterDetails, readingInfo } from "../data/records";
 import { userByToken } from "../data/users";
@@ -13,12 +14,12 @@ function page(call: Call, rows: readonly unknown[], fallbackSize = 10) {
 }
 
 /** Filters shared by the list endpoints; a key that is absent (or 0 for a category) does not filter. */
-function filtered(call: Call): Book[] {
+function filtered(call: Call, pool: readonly Book[] = books): Book[] {
   const channel = qInt(call.query, "channelType", 0);
   const paid = qInt(call.query, "paidStatus", 0);
   const classify = qInt(call.query, "classifyId", 0);
   const genre = qInt(call.query, "genre", 0);
-  return books.filter(
+  return pool.filter(
     (b) =>
       (channel === 0 || b.channelType === channel) &&
       (paid === 0 || b.paidStatus === paid) &&
@@ -33,8 +34,10 @@ const byNewest = (a: Book, b: Book) => b.publishedAt - a.publishedAt || a.id - b
 
 /** Rankings (1 hot, 2 liked, 3 new), reading recommendations, and the short (4) and long (6) lists. */
 function choiceness(call: Call): Book[] {
-  const rows = filtered(call);
-  switch (qInt(call.query, "category", 1)) {
+  const category = qInt(call.query, "category", 1);
+  // The home tab's endless lists run on into the shelf that only they show.
+  const rows = filtered(call, category === 4 || category === 6 ? [...books, ...homeShelf()] : books);
+  switch (category) {
     case 2:
       return rows.sort(byLikes);
     case 3:

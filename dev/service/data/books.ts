@@ -4,6 +4,7 @@
 // chapter 4. Media paths are relative ("/static/…"); the areas make them absolute for the asking origin.
 import { service } from "../core";
 import { searchShelf } from "./discovery";
+import { homeShelf } from "./homeShelf";
 import { castOf, pick, seeded, synopsisOf } from "./prose";
 
 export interface Category {
@@ -205,7 +206,12 @@ service.onReset(() => {
 });
 
 export function bookById(id: number): Book | null {
-  return books.find((b) => b.id === id) ?? searchShelf.find((b) => b.id === id) ?? null;
+  return (
+    books.find((b) => b.id === id) ??
+    searchShelf.find((b) => b.id === id) ??
+    homeShelf().find((b) => b.id === id) ??
+    null
+  );
 }
 
 export function categoryName(book: Book): string {

@@ -11,6 +11,10 @@ import { globalData } from "../../../global/GlobalData";
 import { userProvider } from "../../../global/state/user";
 import { createNavigatorKey, Navigator, routeObserver, useRoute } from "../../../platform/navigator";
 
+// React may still have a task queued from the last test's taps when the file ends; it must run while
+// the page's window still exists.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
 const PUSHED = [
   "/search",
   "/bookClassify",

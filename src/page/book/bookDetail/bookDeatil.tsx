@@ -103,6 +103,9 @@ function BookDeatil() {
     // Before the record is stored there is nothing to open.
     if (!record || readerOpen.current) return;
     readerOpen.current = true;
+    // While covered the content does not scroll, which also ends a fling still carrying it.
+    const el = content.current;
+    if (el) el.style.overflowY = "hidden";
     try {
       const liked = likeResult(await nav.pushNamed("/readingBook", record));
       const own = storedRef.current;
@@ -113,6 +116,8 @@ function BookDeatil() {
       }
     } finally {
       readerOpen.current = false;
+      if (el) el.style.overflowY = "";
+      toTop();
     }
   };
 

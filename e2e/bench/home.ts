@@ -1,0 +1,316 @@
+// The home tab's benchmark: the built app in Chromium at phone size and 4x CPU slowdown opens the home
+// tab, swipes through the three channels and back, then scrolls 女频 down through five pages of
+// "更多好书" with touch gestures. Each run prints frames over 16.7 ms, the longest main-thread task after
+// the first screen, layout shift (CLS) and DOM nodes; then the median and worst of the runs, and one
+// line naming each missed target (the exit code is 1 when one is missed).
+// Run with `npm run bench:home` (ports: BENCH_SERVICE_PORT, BENCH_APP_PORT; runs: BENCH_RUNS).
+import { type ChildProcess, execSync, spawn } from "node:child_process";
+import { type CDPSession, chromium, type Page } from "playwright-core";
+
+const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 4596);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4696);
+const SERVICE = `http://127.0.0.1:${SERVICE_PORT}`;
+const APP = `http://127.0.0.1:${APP_PORT}`;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PAGES = 5;
+const FRAME_MS = 1000 / 60;
+
+const TARGETS = {
+  slowFrames: 0.05,
+  longestTaskMs: 50,
+  cls: 0.05,
+  domNodes: 1500,
+};
+
+const env = {
+  ...process.env,
+  SERVICE_PORT: String(SERVICE_PORT),
+  VITE_API_SCHEME: "http",
+  VITE_API_HOST: `127.0.0.1:${SERVICE_PORT}`,
+  VITE_DOWNLOAD_HOST: `127.0.0.1:${SERVICE_PORT}`,
+};
+
+const children: ChildProcess[] = [];
+
+function start(args: string[]): void {
+  children.push(spawn(process.execPath, args, { env, stdio: ["ignore", "ignore", "inherit"] }));
+}
+
+function stopAll(): void {
+  for (const c of children) if (c.exitCode === null) c.kill("SIGTERM");
+}
+
+async function waitFor(url: string, ms = 180_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/sh" })
+    .toString()
+    .trim();
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Records the main thread's tasks from now until the returned function reads the longest, in ms. */
+async function traceTasks(cdp: CDPSession): Promise<() => Promise<number>> {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: unknown[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on("Tracing.dataCollected", collect);
+  await cdp.send("Tracing.start", {
+    traceConfig: { includedCategories: ["disabled-by-default-devtools.timeline", "__metadata"] },
+  });
+  return async () => {
+    const done = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+    await cdp.send("Tracing.end");
+    await done;
+    cdp.off("Tracing.dataCollected", collect);
+    const mains = new Set(
+      events
+        .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+        .map((e) => `${e.pid}:${e.tid}`),
+    );
+    let longest = 0;
+    for (const e of events) {
+      if (e.name === "RunTask" && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`)) {
+        longest = Math.max(longest, e.dur / 1000);
+      }
+    }
+    return longest;
+  };
+}
+
+// Page scripts are passed as text: the runner's transform would wrap functions in helpers that do not
+// exist in the page.
+const OBSERVE = `(() => {
+  const stats = { cls: 0, frames: 0, slow: 0, maxFrame: 0, run: false };
+  window.__bench = stats;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) stats.cls += e.value;
+  }).observe({ type: "layout-shift", buffered: true });
+  let last = performance.now();
+  const step = (now) => {
+    if (stats.run) {
+      stats.frames += 1;
+      stats.maxFrame = Math.max(stats.maxFrame, now - last);
+      // A frame counts as slow when it took longer than its slot, beyond timer jitter.
+      if (now - last > ${FRAME_MS} + 1) stats.slow += 1;
+    }
+    last = now;
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})()`;
+
+/**
+ * A finger swipe across the channel page on screen, over its entries (the banners and the featured
+ * carousel take sideways swipes for themselves).
+ */
+async function swipeSideways(page: Page, cdp: CDPSession, channel: number, fromX: number, toX: number) {
+  const box = await page.locator(`.home-slot[data-channel="${channel}"] .entries`).boundingBox();
+  if (!box) throw new Error("no entries on screen");
+  const y = box.y + box.height / 2;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: fromX, y }] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const x = fromX + ((toX - fromX) * i) / steps;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + i }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** A finger flick up the screen: the page scrolls on and coasts, as under a reader's thumb. */
+async function swipeUp(cdp: CDPSession): Promise<void> {
+  const x = 200;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: 700 }] });
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    const y = 700 - (450 * i) / steps;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await new Promise((r) => setTimeout(r, 150));
+}
+
+async function waitUntil(page: Page, script: string, ms = 60_000): Promise<void> {
+  await page.waitForFunction(script, undefined, { timeout: ms, polling: 100 });
+}
+
+interface Figures {
+  frames: number;
+  slowRatio: number;
+  maxFrame: number;
+  longestTask: number;
+  cls: number;
+  domNodes: number;
+}
+
+async function run(n: number): Promise<Figures> {
+  await fetch(`${SERVICE}/__dev/reset`, { method: "POST" });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: "zh-CN",
+    });
+    await context.addInitScript(`localStorage.setItem("CapacitorStorage.firstTimeUsed", "false");`);
+    await context.addInitScript(OBSERVE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.goto(`${APP}/`);
+    const skip = page.getByText("跳过");
+    const firstBook = page.locator('.home-slot[data-channel="2"] .bottom-book');
+    await firstBook.first().or(skip).first().waitFor({ timeout: 60_000 });
+    if (await skip.isVisible()) await skip.click();
+    await firstBook.first().waitFor({ timeout: 60_000 });
+    // The first screen is drawn; from here every task and frame counts.
+    await page.waitForTimeout(1000);
+    const longestTask = await traceTasks(cdp);
+    await page.evaluate("window.__bench.run = true");
+
+    const label = (channel: number) =>
+      `document.querySelector('.home-slot[data-channel="${channel}"]')?.getAttribute("aria-hidden") === "false"`;
+    const resting = (index: number) =>
+      `(() => { const p = document.querySelector('[data-testid="home-pager"]'); return Math.abs(p.scrollLeft - ${index} * p.clientWidth) < 1; })()`;
+    for (const [index, channel, from] of [
+      [1, 1, 2],
+      [2, 0, 1],
+    ] as const) {
+      await swipeSideways(page, cdp, from, 350, 40);
+      await waitUntil(page, `${label(channel)} && ${resting(index)}`);
+      await page.waitForTimeout(800);
+    }
+    for (const [index, channel, from] of [
+      [1, 1, 0],
+      [0, 2, 1],
+    ] as const) {
+      await swipeSideways(page, cdp, from, 40, 350);
+      await waitUntil(page, `${label(channel)} && ${resting(index)}`);
+      await page.waitForTimeout(500);
+    }
+
+    // Down through the female page until five pages of "更多好书" are on it.
+    const books = `document.querySelectorAll('.home-slot[data-channel="2"] .bottom-book').length`;
+    const deadline = Date.now() + 5 * 60_000;
+    while (((await page.evaluate(books)) as number) < PAGES * 10) {
+      if (Date.now() > deadline) throw new Error("the list stopped growing");
+      await swipeUp(cdp);
+    }
+    await page.waitForTimeout(1000);
+    const stats = (await page.evaluate("window.__bench.run = false; ({ ...window.__bench })")) as {
+      cls: number;
+      frames: number;
+      slow: number;
+      maxFrame: number;
+    };
+    const figures: Figures = {
+      frames: stats.frames,
+      slowRatio: stats.frames ? stats.slow / stats.frames : 0,
+      maxFrame: stats.maxFrame,
+      longestTask: await longestTask(),
+      cls: stats.cls,
+      domNodes: (await page.evaluate('document.getElementsByTagName("*").length')) as number,
+    };
+    console.log(
+      [
+        `run ${n}`.padEnd(6),
+        String(figures.frames).padStart(7),
+        `${stats.slow} (${(figures.slowRatio * 100).toFixed(1)}%)`.padStart(13),
+        figures.longestTask.toFixed(1).padStart(15),
+        figures.maxFrame.toFixed(1).padStart(16),
+        figures.cls.toFixed(4).padStart(8),
+        String(figures.domNodes).padStart(9),
+      ].join(" "),
+    );
+    return figures;
+  } finally {
+    await browser.close();
+  }
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+async function main(): Promise<void> {
+  // Inside the browser tests' ignored output folder.
+  const outDir = `dist-e2e/bench-${APP_PORT}`;
+  start(["--import", "tsx", "dev/service/server.ts"]);
+  execSync(`node node_modules/vite/bin/vite.js build --outDir ${outDir} --emptyOutDir --logLevel error`, {
+    env,
+    stdio: "inherit",
+  });
+  start([
+    "node_modules/vite/bin/vite.js",
+    "preview",
+    "--outDir",
+    outDir,
+    "--port",
+    String(APP_PORT),
+    "--strictPort",
+    "--bypass-lock",
+  ]);
+  await Promise.all([waitFor(`${SERVICE}/__dev/log?path=/none`), waitFor(`${APP}/`)]);
+
+  console.log("run     frames  over16.7ms  longestTask(ms)  longestFrame(ms)      CLS  domNodes");
+  const runs: Figures[] = [];
+  for (let i = 1; i <= RUNS; i++) runs.push(await run(i));
+
+  const pick = (f: (r: Figures) => number) => ({
+    median: median(runs.map(f)),
+    worst: Math.max(...runs.map(f)),
+  });
+  const slow = pick((r) => r.slowRatio);
+  const task = pick((r) => r.longestTask);
+  const cls = pick((r) => r.cls);
+  const nodes = pick((r) => r.domNodes);
+  console.log(
+    [
+      `frames over 16.7 ms: median ${(slow.median * 100).toFixed(1)}%, worst ${(slow.worst * 100).toFixed(1)}% (target ≤ 5%)`,
+      `longest task after the first screen: median ${task.median.toFixed(0)} ms, worst ${task.worst.toFixed(0)} ms (target ≤ 50)`,
+      `CLS: median ${cls.median.toFixed(4)}, worst ${cls.worst.toFixed(4)} (target < 0.05)`,
+      `DOM nodes after ${PAGES} pages: median ${nodes.median}, worst ${nodes.worst} (target < 1500)`,
+    ].join("\n"),
+  );
+  const missed = [
+    slow.worst > TARGETS.slowFrames ? "frames over 16.7 ms" : "",
+    task.worst > TARGETS.longestTaskMs ? "longest task" : "",
+    cls.worst >= TARGETS.cls ? "CLS" : "",
+    nodes.worst >= TARGETS.domNodes ? "DOM nodes" : "",
+  ].filter((m) => m !== "");
+  console.log(missed.length === 0 ? "all targets met" : `missed: ${missed.join(", ")}`);
+  if (missed.length > 0) process.exitCode = 1;
+}
+
+main()
+  .catch((e) => {
+    console.error(e);
+    process.exitCode = 1;
+  })
+  .finally(stopAll);

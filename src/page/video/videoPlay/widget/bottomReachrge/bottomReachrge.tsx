@@ -38,7 +38,8 @@ function BottomRecharge({ contentId }: { contentId: number }) {
   const [selectedPayType, setSelectedPayType] = useState<payType>(payType.wechat);
   const [agree, setAgree] = useState(false);
   const [totast] = useState(() => new Totast());
-  const [payResult] = useState(() => new payResultStream());
+  /** This sheet's own payment outcomes: one listener, closed when the sheet goes. */
+  const payResult = useRef<payResultStream | null>(null);
   const closeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const closing = useRef(false);
   const coinBusy = useRef(false);
@@ -55,17 +56,19 @@ function BottomRecharge({ contentId }: { contentId: number }) {
     closeTimer.current = setTimeout(() => close("success"), CLOSE_AFTER_MS);
   };
 
-  // The payment outcomes of this sheet; subscribed once, closed with the sheet.
+  // The payment outcomes of this sheet, on a stream made for this mount (development mounts twice).
   useEffect(() => {
-    const subscription = payResult.controller.stream.listen((paid) => {
+    const stream = new payResultStream();
+    payResult.current = stream;
+    stream.controller.stream.listen((paid) => {
       paying.current = false;
       if (paid) unlockedLater.current(PAID_TEXT);
     });
     return () => {
-      subscription.cancel();
-      payResult.close();
+      stream.close();
+      if (payResult.current === stream) payResult.current = null;
     };
-  }, [payResult]);
+  }, []);
 
   // Only the ads this sheet asked for: a reward of another page's ad unlocks nothing here.
   useEffect(() => {
@@ -105,9 +108,10 @@ function BottomRecharge({ contentId }: { contentId: number }) {
       return;
     }
     // One payment at a time; its outcome on the stream frees the button.
-    if (paying.current) return;
+    const stream = payResult.current;
+    if (paying.current || !stream) return;
     paying.current = true;
-    void pay(selectedPayType, totast, payResult, {
+    void pay(selectedPayType, totast, stream, {
       rechargeItemId: p.rechargeItemId,
       patternOfPayment: selectedPayType === payType.wechat ? 1 : 2,
       contentId,

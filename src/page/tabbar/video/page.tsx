@@ -127,8 +127,10 @@ function StaggeredGrid({
       setLayout({ key, tops: places.map((p) => p.top), columns: places.map((p) => p.column), height });
     };
     measure();
-    window.addEventListener("resize", measure);
-    return () => window.removeEventListener("resize", measure);
+    // A card whose text wraps anew (a font arriving, a rotation) places the cards again.
+    const resize = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    for (const el of cards.current.slice(0, videos.length)) if (el) resize?.observe(el);
+    return () => resize?.disconnect();
   }, [key, videos]);
 
   const placed = layout.key === key;

@@ -1,0 +1,38 @@
+import { expect, type Page, test } from "@playwright/test";
+import { pressBack, resetService } from "./helpers";
+import { openShell } from "./toShell";
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const home = (page: Page) => page.locator('[data-tab="首页"]');
+
+test("the home tab's search box, entries and categories lead to the finding pages", async ({ page }) => {
+  await openShell(page);
+  const channel = home(page).locator('.channel-column[data-channel="2"]');
+  await expect(channel.locator(".entry").first()).toBeVisible();
+
+  await channel.getByRole("button", { name: "榜单", exact: true }).tap();
+  await expect(route(page, "/bookRanking").getByRole("button", { name: "全部" })).toBeVisible();
+  await pressBack(page);
+  await expect(route(page, "/bookRanking")).toHaveCount(0);
+
+  await channel.getByRole("button", { name: "书单", exact: true }).tap();
+  await expect(route(page, "/bookAlbum").getByRole("tab", { name: "全部" })).toBeVisible();
+  await pressBack(page);
+
+  await channel.getByRole("button", { name: "标签", exact: true }).tap();
+  await expect(route(page, "/bookTag").getByRole("button", { name: "甜宠", exact: true })).toBeVisible();
+  await pressBack(page);
+
+  await channel.locator(".classify-name", { hasText: "古代言情" }).tap();
+  await expect(
+    route(page, "/bookClassify").locator(".select-chips").getByRole("button", { name: "古代言情" }),
+  ).toHaveAttribute("aria-pressed", "true");
+  await pressBack(page);
+
+  await home(page).getByRole("button", { name: "搜索" }).tap();
+  await expect(route(page, "/search").getByRole("textbox", { name: "请输入书名" })).toBeVisible();
+});

@@ -1,7 +1,7 @@
 // What the benchmarks share: the stand-in service and the built app on their own ports, the system
 // Chromium, calls to the stand-in, and the longest main-thread task read from a trace.
 import { type ChildProcess, execSync, spawn } from "node:child_process";
-import type { CDPSession } from "playwright-core";
+import { type Browser, type BrowserContext, type CDPSession, chromium } from "playwright-core";
 
 export const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 4595);
 export const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4695);
@@ -68,6 +68,30 @@ export function chromiumPath(): string {
   return execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/sh" })
     .toString()
     .trim();
+}
+
+/**
+ * The system Chromium with one phone-sized touch context (390 × 844) on a device that has been used
+ * before; `token` logs it in.
+ */
+export async function launchPhone(token?: string): Promise<{ browser: Browser; context: BrowserContext }> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  await context.addInitScript(
+    `localStorage.setItem("CapacitorStorage.firstTimeUsed", "false");${
+      token ? `localStorage.setItem("secure.token", ${JSON.stringify(token)});` : ""
+    }`,
+  );
+  return { browser, context };
 }
 
 export async function post(path: string, body: unknown, token?: string): Promise<unknown> {

@@ -4,13 +4,9 @@
 // the first screen, layout shift (CLS) and DOM nodes; then the median and worst of the runs, and one
 // line naming each missed target (the exit code is 1 when one is missed).
 // Run with `npm run bench:home` (ports: BENCH_SERVICE_PORT, BENCH_APP_PORT; runs: BENCH_RUNS).
-import { type ChildProcess, execSync, spawn } from "node:child_process";
-import { type CDPSession, chromium, type Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
+import { APP, launchPhone, SERVICE, startServers, stopAll, TaskTrace } from "./common";
 
-const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 4596);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4696);
-const SERVICE = `http://127.0.0.1:${SERVICE_PORT}`;
-const APP = `http://127.0.0.1:${APP_PORT}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PAGES = 5;
 const FRAME_MS = 1000 / 60;
@@ -21,81 +17,6 @@ const TARGETS = {
   cls: 0.05,
   domNodes: 1500,
 };
-
-const env = {
-  ...process.env,
-  SERVICE_PORT: String(SERVICE_PORT),
-  VITE_API_SCHEME: "http",
-  VITE_API_HOST: `127.0.0.1:${SERVICE_PORT}`,
-  VITE_DOWNLOAD_HOST: `127.0.0.1:${SERVICE_PORT}`,
-};
-
-const children: ChildProcess[] = [];
-
-function start(args: string[]): void {
-  children.push(spawn(process.execPath, args, { env, stdio: ["ignore", "ignore", "inherit"] }));
-}
-
-function stopAll(): void {
-  for (const c of children) if (c.exitCode === null) c.kill("SIGTERM");
-}
-
-async function waitFor(url: string, ms = 180_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 300));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/sh" })
-    .toString()
-    .trim();
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/** Records the main thread's tasks from now until the returned function reads the longest, in ms. */
-async function traceTasks(cdp: CDPSession): Promise<() => Promise<number>> {
-  const events: TraceEvent[] = [];
-  const collect = ({ value }: { value: unknown[] }) => events.push(...(value as TraceEvent[]));
-  cdp.on("Tracing.dataCollected", collect);
-  await cdp.send("Tracing.start", {
-    traceConfig: { includedCategories: ["disabled-by-default-devtools.timeline", "__metadata"] },
-  });
-  return async () => {
-    const done = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-    await cdp.send("Tracing.end");
-    await done;
-    cdp.off("Tracing.dataCollected", collect);
-    const mains = new Set(
-      events
-        .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
-        .map((e) => `${e.pid}:${e.tid}`),
-    );
-    let longest = 0;
-    for (const e of events) {
-      if (e.name === "RunTask" && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`)) {
-        longest = Math.max(longest, e.dur / 1000);
-      }
-    }
-    return longest;
-  };
-}
 
 // Page scripts are passed as text: the runner's transform would wrap functions in helpers that do not
 // exist in the page.
@@ -164,19 +85,8 @@ interface Figures {
 
 async function run(n: number): Promise<Figures> {
   await fetch(`${SERVICE}/__dev/reset`, { method: "POST" });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-  });
+  const { browser, context } = await launchPhone();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "zh-CN",
-    });
-    await context.addInitScript(`localStorage.setItem("CapacitorStorage.firstTimeUsed", "false");`);
     await context.addInitScript(OBSERVE);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -189,7 +99,8 @@ async function run(n: number): Promise<Figures> {
     await firstBook.first().waitFor({ timeout: 60_000 });
     // The first screen is drawn; from here every task and frame counts.
     await page.waitForTimeout(1000);
-    const longestTask = await traceTasks(cdp);
+    const trace = new TaskTrace(cdp);
+    await trace.start();
     await page.evaluate("window.__bench.run = true");
 
     const label = (channel: number) =>
@@ -231,7 +142,7 @@ async function run(n: number): Promise<Figures> {
       frames: stats.frames,
       slowRatio: stats.frames ? stats.slow / stats.frames : 0,
       maxFrame: stats.maxFrame,
-      longestTask: await longestTask(),
+      longestTask: await trace.longest(),
       cls: stats.cls,
       domNodes: (await page.evaluate('document.getElementsByTagName("*").length')) as number,
     };
@@ -259,24 +170,7 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  // Inside the browser tests' ignored output folder.
-  const outDir = `dist-e2e/bench-${APP_PORT}`;
-  start(["--import", "tsx", "dev/service/server.ts"]);
-  execSync(`node node_modules/vite/bin/vite.js build --outDir ${outDir} --emptyOutDir --logLevel error`, {
-    env,
-    stdio: "inherit",
-  });
-  start([
-    "node_modules/vite/bin/vite.js",
-    "preview",
-    "--outDir",
-    outDir,
-    "--port",
-    String(APP_PORT),
-    "--strictPort",
-    "--bypass-lock",
-  ]);
-  await Promise.all([waitFor(`${SERVICE}/__dev/log?path=/none`), waitFor(`${APP}/`)]);
+  await startServers();
 
   console.log("run     frames  over16.7ms  longestTask(ms)  longestFrame(ms)      CLS  domNodes");
   const runs: Figures[] = [];

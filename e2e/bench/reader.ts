@@ -1,10 +1,9 @@
 // The reader's benchmark: the built app in Chromium at phone size, 4x CPU slowdown, scrolling on
 // without a pause through the long book of the stand-in, with figures printed every 25 chapters.
 // Run with `npm run bench:reader` (ports: BENCH_SERVICE_PORT, BENCH_APP_PORT).
-import { chromium } from "playwright-core";
 import { LONG_BOOK_ID } from "../../dev/service/data/books";
 import { chapterId } from "../../dev/service/data/chapters";
-import { APP, chromiumPath, heapAfterGc, post, startServers, stopAll, TaskTrace } from "./common";
+import { APP, heapAfterGc, launchPhone, post, startServers, stopAll, TaskTrace } from "./common";
 
 const CHAPTERS = Number(process.env.BENCH_CHAPTERS ?? 200);
 const EVERY = 25;
@@ -31,21 +30,7 @@ async function main(): Promise<void> {
     token,
   );
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-  });
-  await context.addInitScript(
-    `localStorage.setItem("CapacitorStorage.firstTimeUsed", "false");
-     localStorage.setItem("secure.token", ${JSON.stringify(token)});`,
-  );
+  const { browser, context } = await launchPhone(token);
   const page = await context.newPage();
   const intent = Buffer.from(
     JSON.stringify({ page: "bookInfo", id: LONG_BOOK_ID, worksAliasId: 0, worksAlias: "" }),

@@ -2,8 +2,7 @@
 // has bought every video swiping up through 50 videos as a finger does, with figures every 10 swipes.
 // Run with `npm run bench:video` (ports: BENCH_SERVICE_PORT, BENCH_APP_PORT). It ends with one line
 // naming each missed target and exits non-zero when one is missed.
-import { chromium } from "playwright-core";
-import { APP, chromiumPath, heapAfterGc, post, startServers, stopAll, TaskTrace } from "./common";
+import { APP, heapAfterGc, launchPhone, post, startServers, stopAll, TaskTrace } from "./common";
 
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 50);
 const EVERY = 10;
@@ -31,21 +30,7 @@ async function main(): Promise<void> {
     token: string;
   };
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-  });
-  await context.addInitScript(
-    `localStorage.setItem("CapacitorStorage.firstTimeUsed", "false");
-     localStorage.setItem("secure.token", ${JSON.stringify(token)});`,
-  );
+  const { browser, context } = await launchPhone(token);
   const page = await context.newPage();
   await page.goto(`${APP}/`);
   const skip = page.getByText("跳过");

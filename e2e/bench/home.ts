@@ -23,8 +23,14 @@ const TARGETS = {
 const OBSERVE = `(() => {
   const stats = { cls: 0, frames: 0, slow: 0, maxFrame: 0, run: false };
   window.__bench = stats;
+  stats.shifts = [];
+  const name = (n) => n && n.nodeType === 1 ? n.tagName.toLowerCase() + (n.className ? "." + String(n.className).split(" ").join(".") : "") : String(n && n.nodeName);
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (!e.hadRecentInput) stats.cls += e.value;
+    for (const e of list.getEntries()) {
+      if (e.hadRecentInput) continue;
+      stats.cls += e.value;
+      stats.shifts.push({ at: Math.round(e.startTime), value: e.value, sources: (e.sources || []).map((s) => name(s.node)) });
+    }
   }).observe({ type: "layout-shift", buffered: true });
   let last = performance.now();
   const step = (now) => {
@@ -138,6 +144,13 @@ async function run(n: number): Promise<Figures> {
       slow: number;
       maxFrame: number;
     };
+    if (process.env.BENCH_SHIFTS) {
+      const shifts = (stats as unknown as { shifts: Array<{ at: number; value: number; sources: string[] }> })
+        .shifts;
+      for (const sh of shifts.filter((x) => x.value > 0.001)) {
+        console.log(`  shift ${sh.value.toFixed(4)} at ${sh.at} ms: ${sh.sources.join(" | ")}`);
+      }
+    }
     const figures: Figures = {
       frames: stats.frames,
       slowRatio: stats.frames ? stats.slow / stats.frames : 0,

@@ -134,7 +134,6 @@ describe("home tab", () => {
     await user.click(free.getByRole("button", { name: "男频免费" }));
     expect(trace.records).toHaveLength(records);
     pager.swipeTo(390);
-    expect(free.queryByRole("button", { name: "男频免费" })).toBeNull();
     await settle(50);
     pager.swipeTo(780);
     expect(store.get(freeChannelProvider)).toBe(1);

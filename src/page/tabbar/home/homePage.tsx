@@ -1,6 +1,6 @@
 import { SearchOutline } from "antd-mobile-icons";
 import { useAtomValue, useStore } from "jotai";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../../platform/navigator";
 import { trace } from "../../../util/trace";
 import {
@@ -46,7 +46,10 @@ export default function Home() {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
     const inView = pagesInView(el.scrollLeft, el.clientWidth);
-    setCreated((old) => (inView.every((i) => old[i]) ? old : old.map((c, i) => c || inView.includes(i))));
+    if (!inView.every((i) => created[i])) {
+      // A page drawn for the first time is a transition, so the swipe that shows it keeps its frames.
+      startTransition(() => setCreated((old) => old.map((c, i) => c || inView.includes(i))));
+    }
     const index = Math.round(el.scrollLeft / el.clientWidth);
     if (index === shownIndex.current) return;
     shownIndex.current = index;

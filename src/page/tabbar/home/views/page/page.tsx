@@ -1,6 +1,6 @@
 import { RightOutline, UnorderedListOutline } from "antd-mobile-icons";
 import { useAtomValue, useStore } from "jotai";
-import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from "react";
 import { api } from "../../../../../api";
 import { asMap, readLeading } from "../../../../../global/json";
 import { userProvider } from "../../../../../global/state/user";
@@ -22,7 +22,6 @@ import {
   CHANNEL_FREE,
   CHANNEL_MALE,
   channelTypeProvider,
-  curTypeProvider,
   freeChannelProvider,
 } from "../../home";
 import { mLoadBottomStream, mrefreshStream, mtoTopStream } from "../../stream/stream";
@@ -68,10 +67,6 @@ function FreeSwitch() {
   );
 }
 
-function FreeSwitchWhileFree() {
-  return useAtomValue(curTypeProvider) === CHANNEL_FREE ? <FreeSwitch /> : null;
-}
-
 /** The personalised header and its link to the reading preferences, behind the login gate. */
 function Personalised() {
   const nav = useNavigator();
@@ -112,9 +107,16 @@ function PageState({ channel, curType }: pageProps) {
   const controller = useRef<HTMLDivElement>(null);
   const [banners, setBanners] = useState<bannerEntity[]>([]);
   const [classifies, setClassifies] = useState<classifyEntity[]>([]);
+  // Until their first replies the strip and the carousel keep their room, so the page does not jump.
+  const [classifyPending, setClassifyPending] = useState(channel !== CHANNEL_FREE);
+  const [bannerPending, setBannerPending] = useState(true);
   const beginClassify = useLatestLoad();
   const beginBanner = useLatestLoad();
   const started = useRef(false);
+  // The sections below the first screen are drawn in a second step, so a page created by a swipe
+  // never draws all of itself in one piece of main-thread work.
+  const [below, setBelow] = useState(false);
+  useEffect(() => startTransition(() => setBelow(true)), []);
 
   const getClassify = useCallback(async () => {
     if (channel === CHANNEL_FREE) return;
@@ -124,10 +126,11 @@ function PageState({ channel, curType }: pageProps) {
       const records = asMap(data).records;
       if (!Array.isArray(records)) throw new TypeError("categories: no list under records");
       const rows = readLeading(records, classifyEntityFromJson);
-      if (current()) setClassifies(rows);
+      if (current()) startTransition(() => setClassifies(rows));
     } catch {
       // The client has shown its message; the strip stays as it was until the next refresh.
     }
+    startTransition(() => setClassifyPending(false));
   }, [channel, beginClassify]);
 
   const getBanner = useCallback(async () => {
@@ -136,10 +139,11 @@ function PageState({ channel, curType }: pageProps) {
       // The service lists its banners under the female channel for every page.
       const data = await api.common.bannerList({ channelType: 2 });
       const pages = readLeading(bannerPages(Array.isArray(data) ? data : []), bannerEntityFromJson);
-      if (current() && pages.length > 0) setBanners(pages);
+      if (current() && pages.length > 0) startTransition(() => setBanners(pages));
     } catch {
       // As above: the carousel keeps its banners.
     }
+    startTransition(() => setBannerPending(false));
   }, [beginBanner]);
 
   const loadData = useCallback(() => {
@@ -196,6 +200,9 @@ function PageState({ channel, curType }: pageProps) {
       className="channel-page"
     >
       <div className="channel-column" data-channel={channel}>
+        {classifies.length === 0 && classifyPending ? (
+          <div className="classify-strip" aria-hidden="true" />
+        ) : null}
         {classifies.length > 0 ? (
           <div className="classify-strip">
             <div className="classify-names">
@@ -215,8 +222,13 @@ function PageState({ channel, curType }: pageProps) {
             </button>
           </div>
         ) : null}
-        <FreeSwitchWhileFree />
-        {banners.length > 0 ? <BannerCarousel pages={banners} onTap={openBanner} /> : null}
+        {/* The switch stays on the free page, so no pills come and go on the pages beside it mid-swipe. */}
+        {channel === CHANNEL_FREE ? <FreeSwitch /> : null}
+        {banners.length > 0 ? (
+          <BannerCarousel pages={banners} onTap={openBanner} />
+        ) : bannerPending ? (
+          <div className="banner" aria-hidden="true" />
+        ) : null}
         <div className="entries">
           {ENTRIES.map((e) => (
             <button key={e.label} type="button" className="entry" onClick={() => openEntry(e)}>
@@ -226,10 +238,14 @@ function PageState({ channel, curType }: pageProps) {
           ))}
         </div>
         {channel !== CHANNEL_FREE ? biduWidget({ channelType: channel }) : null}
-        {jingxuan({ channelType: channel })}
-        {channel !== CHANNEL_FREE ? shudanWidget({ channelType: channel }) : null}
-        <Personalised />
-        {bottomList({ channelType: channel, paidStatus: channel === CHANNEL_FREE ? 1 : 2 })}
+        {below ? (
+          <>
+            {jingxuan({ channelType: channel })}
+            {channel !== CHANNEL_FREE ? shudanWidget({ channelType: channel }) : null}
+            <Personalised />
+            {bottomList({ channelType: channel, paidStatus: channel === CHANNEL_FREE ? 1 : 2 })}
+          </>
+        ) : null}
       </div>
     </RefreshView>
   );

@@ -53,12 +53,16 @@ async function loadMustRead(channel: number): Promise<biduEntity[]> {
 function BiduState({ channelType }: { channelType: number }) {
   const nav = useNavigator();
   // The free page has no must-read card, so a free event (0) is never one of its own.
-  const list = useChannelList(channelType, loadMustRead, (v) => v === channelType && v !== CHANNEL_FREE);
+  const { list, loaded } = useChannelList(
+    channelType,
+    loadMustRead,
+    (v) => v === channelType && v !== CHANNEL_FREE,
+  );
 
   const { day, month } = biduDate(new Date());
   const [first, ...others] = list;
   return (
-    <section className="home-card bidu" aria-label="Yolvane必读">
+    <section className={`home-card bidu${loaded ? "" : " pending"}`} aria-label="Yolvane必读">
       <div className="home-card-head">
         <span className="home-card-title">Yolvane必读</span>
         <span className="bidu-date">

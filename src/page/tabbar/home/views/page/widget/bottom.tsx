@@ -1,5 +1,14 @@
 import { useStore } from "jotai";
-import { Fragment, type ReactElement, useCallback, useEffect, useReducer, useRef, useState } from "react";
+import {
+  Fragment,
+  type ReactElement,
+  startTransition,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { api } from "../../../../../../api";
 import { type JsonMap, readLeading } from "../../../../../../global/json";
 import { type NavigatorState, useNavigator } from "../../../../../../platform/navigator";
@@ -73,8 +82,10 @@ function BottomListState({ channelType, paidStatus }: bottomListProps) {
       const rows = await pages[kind].loadPage(query);
       if (!alive.current) return;
       const books = readBottomBooks(rows);
-      if (books.length > 0) (kind === "short" ? setShortBooks : setLongBooks)((old) => [...old, ...books]);
-      redraw();
+      startTransition(() => {
+        if (books.length > 0) (kind === "short" ? setShortBooks : setLongBooks)((old) => [...old, ...books]);
+        redraw();
+      });
     },
     [channelType, paidStatus, pages, store],
   );

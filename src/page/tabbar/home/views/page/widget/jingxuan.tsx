@@ -4,6 +4,7 @@ import {
   type MouseEvent,
   type PointerEvent,
   type ReactElement,
+  startTransition,
   useCallback,
   useEffect,
   useRef,
@@ -134,11 +135,11 @@ function JingxuanState({ channelType }: { channelType: number }) {
     try {
       // One after another; each ranking shows as soon as its own reply is read.
       const hot = await getData(CATEGORY_HOT);
-      setLists((l) => [hot, l[1], l[2]]);
+      startTransition(() => setLists((l) => [hot, l[1], l[2]]));
       const star = await getData(CATEGORY_STAR);
-      setLists((l) => [l[0], star, l[2]]);
+      startTransition(() => setLists((l) => [l[0], star, l[2]]));
       const fresh = await getData(CATEGORY_NEW);
-      setLists((l) => [l[0], l[1], fresh]);
+      startTransition(() => setLists((l) => [l[0], l[1], fresh]));
     } catch (e) {
       // The load ends here; the rankings not reached keep what they had until the next refresh.
       console.log("错误：", e);
@@ -289,9 +290,12 @@ function JingxuanState({ channelType }: { channelType: number }) {
           {PAGES.map((p, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the five pages are fixed places
             <div key={i} className="jx-page" role="tabpanel" aria-hidden={i !== page} inert={i !== page}>
-              {lists[p.ranking].map((entity) => (
-                <div key={entity.id}>{book({ entity, type: p.type })}</div>
-              ))}
+              {/* Only the page shown and its neighbours carry cards: a swipe or a tab tap moves one page. */}
+              {Math.abs(i - page) <= 1
+                ? lists[p.ranking].map((entity) => (
+                    <div key={entity.id}>{book({ entity, type: p.type })}</div>
+                  ))
+                : null}
             </div>
           ))}
         </div>

@@ -1,18 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useRef, useState } from "react";
 import { useLatestLoad } from "../../../../../../util/useLatestLoad";
 import { mrefreshStream } from "../../../stream/stream";
 
 /**
  * The list of a channel section that loads at start and again on each refresh event it accepts: the
  * list is emptied at once and the latest load's reply replaces it, so overlapping reloads never show a
- * row twice. A failed load leaves the list as it was (the client has shown its message).
+ * row twice. A failed load leaves the list as it was (the client has shown its message). `loaded` turns
+ * true when the first load has ended.
  */
 export function useChannelList<T>(
   channelType: number,
   load: (channel: number) => Promise<T[]>,
   accepts: (event: number) => boolean,
-): T[] {
+): { list: T[]; loaded: boolean } {
   const [list, setList] = useState<T[]>([]);
+  // False until the first load has ended, so the card can hold its place meanwhile.
+  const [loaded, setLoaded] = useState(false);
   const begin = useLatestLoad();
   const started = useRef(false);
   const loadRef = useRef(load);
@@ -25,10 +28,12 @@ export function useChannelList<T>(
       const current = begin();
       try {
         const rows = await loadRef.current(channel);
-        if (current()) setList(rows);
+        // Drawn as a transition: a long reply never holds the main thread in one piece.
+        if (current()) startTransition(() => setList(rows));
       } catch {
         // Nothing is retried until the next refresh.
       }
+      if (current()) startTransition(() => setLoaded(true));
     },
     [begin],
   );
@@ -45,5 +50,5 @@ export function useChannelList<T>(
     });
   }, [channelType, loadData]);
 
-  return list;
+  return { list, loaded };
 }

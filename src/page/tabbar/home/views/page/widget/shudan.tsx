@@ -26,7 +26,7 @@ async function loadBookLists(channel: number): Promise<shudanEntity[]> {
 function ShudanState({ channelType }: { channelType: number }) {
   const nav = useNavigator();
   const store = useStore();
-  const list = useChannelList(channelType, loadBookLists, (v) => v === channelType);
+  const { list, loaded } = useChannelList(channelType, loadBookLists, (v) => v === channelType);
 
   const openAll = () => {
     trace.tap("全部书单");
@@ -38,7 +38,7 @@ function ShudanState({ channelType }: { channelType: number }) {
   };
 
   return (
-    <section className="home-card shudan" aria-label="热门书单">
+    <section className={`home-card shudan${loaded ? "" : " pending"}`} aria-label="热门书单">
       <div className="home-card-head">
         <span className="home-card-title">热门书单</span>
         <button type="button" className="home-card-link" onClick={openAll}>

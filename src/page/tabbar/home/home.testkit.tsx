@@ -1,6 +1,7 @@
 // Test kit of the home tab's views: the app's navigator over one host page, with every page the home tab
 // pushes standing in as a line that names its route and argument.
 import { act, render } from "@testing-library/react";
+import { Toast } from "antd-mobile";
 import { createStore, Provider } from "jotai";
 import { delay } from "msw";
 import type { ReactNode } from "react";
@@ -11,9 +12,12 @@ import { globalData } from "../../../global/GlobalData";
 import { userProvider } from "../../../global/state/user";
 import { createNavigatorKey, Navigator, routeObserver, useRoute } from "../../../platform/navigator";
 
-// React may still have a task queued from the last test's taps when the file ends; it must run while
-// the page's window still exists.
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+// A refused request leaves the client's toast up for two seconds, and React may still have a task
+// queued from the last test's taps: both must end while the file's window still exists.
+afterAll(async () => {
+  Toast.clear();
+  await new Promise<void>((resolve) => setTimeout(resolve, 100));
+});
 
 const PUSHED = [
   "/search",

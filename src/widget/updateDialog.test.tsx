@@ -79,4 +79,24 @@ describe("UpdateDialog", () => {
     view.unmount();
     expect(f.release).toHaveBeenCalledTimes(1);
   });
+
+  it("draws every text, the button's and the progress's too, in size 28 and 0xFF333333", () => {
+    const f = facility();
+    render(<UpdateDialog url="u" content="修复问题" />);
+    const styled = (text: string) => {
+      const el = screen.getByText(text);
+      const style = getComputedStyle(el);
+      return [text, style.fontSize, style.color];
+    };
+    const expected = (text: string) => [text, "calc(28 * var(--rpx))", "rgb(51, 51, 51)"];
+    for (const t of ["新增和修改：", "修复问题", "立即更新"]) expect(styled(t)).toEqual(expected(t));
+    f.send({ type: "downloading", progress: 1, max: 2 });
+    for (const t of ["下载中", "50%"]) expect(styled(t)).toEqual(expected(t));
+  });
+
+  it("lies on the app's update picture", () => {
+    facility();
+    render(<UpdateDialog url="u" content="" />);
+    expect(screen.getByTestId("update-dialog").style.background).toContain("asset/update/update.png");
+  });
 });

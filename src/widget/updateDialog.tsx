@@ -56,31 +56,14 @@ export function UpdateDialog({ url, content }: { url: string; content: string })
         height: u(670),
         boxSizing: "border-box",
         padding: `${u(330)} ${u(20)} ${u(30)}`,
-        borderRadius: u(24),
-        background:
-          "linear-gradient(180deg, #4f8ef7 0, #8ab8ff 40%, #fff 49%) center top / 100% auto no-repeat",
-        backgroundColor: "#fff",
+        // The picture holds the heading; the notes and the button sit on its white lower part.
+        background: "url(asset/update/update.png) center top / 100% auto no-repeat",
         position: "relative",
         display: "flex",
         flexDirection: "column",
         ...textStyle,
       }}
     >
-      <div
-        aria-hidden="true"
-        style={{
-          position: "absolute",
-          top: u(110),
-          left: 0,
-          right: 0,
-          textAlign: "center",
-          color: "#fff",
-          fontSize: u(44),
-          fontWeight: "bold",
-        }}
-      >
-        发现新版本
-      </div>
       <div
         style={{
           flex: 1,
@@ -105,8 +88,8 @@ export function UpdateDialog({ url, content }: { url: string; content: string })
             aria-valuenow={Math.trunc(progress * 100)}
             style={{
               flex: 1,
-              height: 4,
-              margin: "0 10px",
+              height: u(4),
+              margin: `0 ${u(10)}`,
               borderRadius: u(20),
               background: "#bbdefb",
               overflow: "hidden",
@@ -134,8 +117,7 @@ export function UpdateDialog({ url, content }: { url: string; content: string })
               height: u(60),
               borderRadius: u(20),
               border: "none",
-              background: "#2196f3",
-              color: "#fff",
+              background: "linear-gradient(90deg, #ffd0da, #ffb3c3)",
             }}
           >
             立即更新

@@ -1,5 +1,5 @@
 import { useAtomValue } from "jotai";
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { autoDisposeAtom } from "../../global/state/autoDispose";
 import { exitApp } from "../../platform/app";
 import { useNavigator, useRouteAware, useWillPop } from "../../platform/navigator";
@@ -45,48 +45,20 @@ export function useTabIndex(notifier: TabIndexNotifier): number {
   return useSyncExternalStore(notifier.subscribe, notifier.getValue);
 }
 
-const icon = (d: ReactNode) => (
-  <svg
-    viewBox="0 0 24 24"
-    fill="none"
-    stroke="currentColor"
-    strokeWidth="1.8"
-    strokeLinejoin="round"
-    strokeLinecap="round"
-    aria-hidden="true"
-  >
-    {d}
-  </svg>
-);
-
 const TABS = [
-  { label: "首页", trace: "首页", icon: icon(<path d="M3 10.5 12 3l9 7.5V21h-6v-6H9v6H3z" />) },
+  { label: "首页", trace: "首页", icon: "asset/TabBar/home.png", selectedIcon: "asset/TabBar/home_cur.png" },
   {
     label: "视频",
     trace: "视频",
-    icon: icon(
-      <>
-        <rect x="3" y="5" width="18" height="14" rx="3" />
-        <path d="m10 9 5 3-5 3z" />
-      </>,
-    ),
+    icon: "asset/TabBar/video.png",
+    selectedIcon: "asset/TabBar/video_cur.png",
   },
-  {
-    label: "喜欢",
-    trace: "喜欢",
-    icon: icon(
-      <path d="M12 20s-7.5-4.6-9-9.2C2 7.6 4.2 5 7 5c2 0 3.4 1.2 5 3 1.6-1.8 3-3 5-3 2.8 0 5 2.6 4 5.8-1.5 4.6-9 9.2-9 9.2z" />,
-    ),
-  },
+  { label: "喜欢", trace: "喜欢", icon: "asset/TabBar/like.png", selectedIcon: "asset/TabBar/like_cur.png" },
   {
     label: "我的",
     trace: "我的",
-    icon: icon(
-      <>
-        <circle cx="12" cy="8" r="4" />
-        <path d="M4 21c1-4.5 4.3-7 8-7s7 2.5 8 7" />
-      </>,
-    ),
+    icon: "asset/TabBar/about.png",
+    selectedIcon: "asset/TabBar/about_cur.png",
   },
 ] as const;
 
@@ -183,7 +155,9 @@ export default function BottomNavigation() {
               aria-current={i === currentIndex ? "page" : undefined}
               onClick={() => _onItemTapped(i)}
             >
-              {t.icon}
+              {/* Both states are in the page, so a switch shows the other picture without a wait. */}
+              <img className="tabbar-icon" src={t.icon} alt="" />
+              <img className="tabbar-icon tabbar-icon-cur" src={t.selectedIcon} alt="" />
               <span>{t.label}</span>
             </button>
           ))}

@@ -56,8 +56,9 @@ import { bottomComment } from "./widget/bottomComment";
 import { bottomSetting } from "./widget/bottomSetting";
 import { cssColor } from "./widget/color";
 import { content } from "./widget/content";
-import { BackIcon, CommentIcon, IndexIcon, LikeIcon, SettingIcon, ShareIcon } from "./widget/icons";
+import { BackIcon } from "./widget/icons";
 import "./readingBook.css";
+import { Iconfont } from "../../../widget/iconfont";
 
 /**
  * A chapter's place kept across layout changes: the scroll offset less the chapter view's offset in
@@ -608,7 +609,7 @@ function TopBar({
         {bookDetail.worksAlias !== "" ? bookDetail.worksAlias : bookDetail.works.name}
       </h1>
       <button type="button" className="reader-icon-button" aria-label="分享" onClick={onShare}>
-        <ShareIcon size="calc(40 * var(--rpx))" />
+        <Iconfont code={0xe65e} size={40} />
       </button>
     </header>
   );
@@ -631,15 +632,15 @@ function BottomBar({ bookDetail }: { bookDetail: bookDeatilEntity }) {
   return (
     <nav className="reader-bottom">
       <button type="button" onClick={openIndex}>
-        <IndexIcon size="calc(36 * var(--rpx))" />
+        <Iconfont code={0xe62e} size={36} />
         <span>目录</span>
       </button>
       <button type="button" onClick={() => void bottomSetting.show(nav, store)}>
-        <SettingIcon size="calc(36 * var(--rpx))" />
+        <Iconfont code={0xe62d} size={36} />
         <span>设置</span>
       </button>
       <button type="button" onClick={openComments}>
-        <CommentIcon size="calc(36 * var(--rpx))" />
+        <Iconfont code={0xe637} size={36} />
         <span>评论</span>
       </button>
       <button
@@ -648,7 +649,7 @@ function BottomBar({ bookDetail }: { bookDetail: bookDeatilEntity }) {
         aria-pressed={isLike}
         onClick={() => reader.toggleLike()}
       >
-        <LikeIcon size="calc(36 * var(--rpx))" />
+        <Iconfont code={0xe682} size={36} />
         <span>{likeNum}</span>
       </button>
     </nav>

@@ -90,6 +90,25 @@ describe("comment sheet", () => {
   it("shows the empty state for a work without comments", async () => {
     await open("guest", []);
     expect(await screen.findByText("快来添加评论吧～")).toBeInTheDocument();
+    expect(document.querySelector(".comment-empty img")).toHaveAttribute("src", "asset/empty/empty.png");
+  });
+
+  it("draws a missing avatar as the empty avatar picture, and the row's icons as the app's glyphs", async () => {
+    await open("member", [
+      thread({ id: 1, content: "甲", clientUserId: 9, clientUserNickName: "青柠", avatar: "" }),
+      thread({
+        id: 2,
+        content: "乙",
+        clientUserId: 8,
+        clientUserNickName: "晚风",
+        avatar: "https://img.test/a.png",
+      }),
+    ]);
+    const avatar = (id: number) => row(id).querySelector("img")?.getAttribute("src");
+    expect([avatar(1), avatar(2)]).toEqual(["asset/empty/emptyUser.png", "https://img.test/a.png"]);
+    const glyph = (name: string) =>
+      within(row(1)).getByRole("button", { name }).querySelector("svg")?.getAttribute("data-glyph");
+    expect([glyph("举报"), glyph("回复"), glyph("点赞")]).toEqual(["e65d", "e6ad", "ec7f"]);
   });
 
   it("drops a page it cannot read and stays blank", async () => {

@@ -1,11 +1,5 @@
 import { Avatar, Empty } from "antd-mobile";
-import {
-  DownOutline,
-  ExclamationCircleOutline,
-  LikeOutline,
-  MessageOutline,
-  RightOutline,
-} from "antd-mobile-icons";
+import { DownOutline, RightOutline } from "antd-mobile-icons";
 import { type PrimitiveAtom, useAtom, useAtomValue, useStore } from "jotai";
 import {
   type MouseEvent,
@@ -34,6 +28,7 @@ import {
 } from "./bottomComment.g";
 import { bottomCommentReport } from "./bottomCommentReport";
 import "./bottomComment.css";
+import { Iconfont } from "../../../../widget/iconfont";
 
 /** What a comment row's icons do; the sheet that shows the rows decides. */
 export interface commentActions {
@@ -62,7 +57,10 @@ export function CommentContent({
   return (
     <div className={isReply ? "comment-row reply" : "comment-row"} data-comment-id={comment.id}>
       <div className="comment-line">
-        <Avatar className="comment-avatar" src={comment.avatar} />
+        <Avatar
+          className="comment-avatar"
+          src={comment.avatar !== "" ? comment.avatar : "asset/empty/emptyUser.png"}
+        />
         <span className="comment-author">{mine ? "我" : comment.clientUserNickName}</span>
         {isReply && comment.parentId !== parentId && (
           <>
@@ -76,7 +74,7 @@ export function CommentContent({
           aria-label="举报"
           onClick={() => actions.onReport(comment)}
         >
-          <ExclamationCircleOutline />
+          <Iconfont code={0xe65d} size={30} />
         </button>
       </div>
       <div className="comment-content">{comment.content}</div>
@@ -88,7 +86,7 @@ export function CommentContent({
           aria-label="回复"
           onClick={() => actions.onReply(comment, parentId)}
         >
-          <MessageOutline />
+          <Iconfont code={0xe6ad} size={36} />
         </button>
         <button
           type="button"
@@ -97,7 +95,7 @@ export function CommentContent({
           aria-pressed={comment.isLikes}
           onClick={() => actions.onLike(comment, parentId)}
         >
-          <LikeOutline />
+          <Iconfont code={0xec7f} size={36} />
           {comment.likes >= 1 && <span className="comment-likes">{comment.likes}</span>}
         </button>
       </div>
@@ -331,7 +329,8 @@ function BottomComment({ worksId, count }: bottomCommentProps) {
   else if (threads.length > 0)
     body = threads.map((t) => <CommentTree key={t.comment.id} parentComment={t} actions={actions} />);
   else if (pageData.isLoading) body = <div className="comment-loading">{loadingDots(60)}</div>;
-  else body = <Empty className="comment-empty" description="快来添加评论吧～" />;
+  else
+    body = <Empty className="comment-empty" image="asset/empty/empty.png" description="快来添加评论吧～" />;
 
   return (
     <div className="comment-sheet" data-testid="comment-sheet" onClick={onBackgroundTap}>

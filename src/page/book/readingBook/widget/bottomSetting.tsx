@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { ScreenBrightness } from "../../../../platform/brightness";
 import type { NavigatorState } from "../../../../platform/navigator";
 import { trace } from "../../../../util/trace";
+import { Iconfont } from "../../../../widget/iconfont";
 import { showReaderSheet } from "../readerSheet";
 import {
   bgColorProvider,
@@ -12,7 +13,6 @@ import {
   useSetReader,
 } from "../readingBook.g";
 import { cssColor } from "./color";
-import { MinusIcon, PlusIcon, SunIcon } from "./icons";
 import "./bottomSetting.css";
 
 /** The background swatches, in display order. */
@@ -76,7 +76,7 @@ function BottomSetting() {
             void setFontSize(fontSize - 1);
           }}
         >
-          <MinusIcon size="calc(40 * var(--rpx))" />
+          <Iconfont code={0xe62b} size={40} />
         </button>
         <output aria-label="字号">{fontSize}</output>
         <button
@@ -89,7 +89,7 @@ function BottomSetting() {
             void setFontSize(fontSize + 1);
           }}
         >
-          <PlusIcon size="calc(40 * var(--rpx))" />
+          <Iconfont code={0xe62c} size={40} />
         </button>
       </div>
       <h3>颜色</h3>
@@ -110,7 +110,7 @@ function BottomSetting() {
       </div>
       <h3>亮度</h3>
       <div className="reader-setting-brightness">
-        <SunIcon size="calc(40 * var(--rpx))" />
+        <Iconfont code={0xe609} size={40} />
         <Slider
           aria-label="亮度"
           min={0}
@@ -121,7 +121,7 @@ function BottomSetting() {
           popover={(v) => Math.round(v)}
           onChange={(v) => changeBrightness(v as number)}
         />
-        <SunIcon size="calc(60 * var(--rpx))" />
+        <Iconfont code={0xe609} size={60} />
       </div>
     </div>
   );

@@ -1,11 +1,11 @@
 import { useAtomValue } from "jotai";
 import { memo } from "react";
 import { userProvider } from "../../../../global/state/user";
+import { Iconfont } from "../../../../widget/iconfont";
 import type { bookDeatilEntity } from "../../bookDetail/entity/entity";
 import type { chapterEntity } from "../entity/entity";
 import { useReader } from "../readerController";
 import { isLikeProvider, likeNumProvider, lockHeldProvider, useReaderValue } from "../readingBook.g";
-import { CommentIcon, LikeIcon } from "./icons";
 import { vipCard } from "./vipCard";
 
 export interface ContentProps {
@@ -71,7 +71,7 @@ function BookRow({ bookDetail }: { bookDetail: bookDeatilEntity }) {
           ))}
       </div>
       <button type="button" className="chapter-comments" onClick={openComments}>
-        <CommentIcon size="1.1em" />
+        <Iconfont code={0xe637} size={28} />
         {bookDetail.numberOfComments}
       </button>
       <button
@@ -81,7 +81,7 @@ function BookRow({ bookDetail }: { bookDetail: bookDeatilEntity }) {
         aria-label={`喜欢 ${likeNum}`}
         onClick={() => reader.toggleLike()}
       >
-        <LikeIcon size="calc(30 * var(--rpx))" />
+        <Iconfont code={0xe682} size={30} />
         <span>{likeNum}</span>
       </button>
     </div>

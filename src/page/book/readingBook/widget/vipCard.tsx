@@ -2,11 +2,18 @@ import { globalData } from "../../../../global/GlobalData";
 import { useNavigator } from "../../../../platform/navigator";
 import { oneKeyLogin } from "../../../../util/oneKeyLogin";
 import { trace } from "../../../../util/trace";
+import { Iconfont } from "../../../../widget/iconfont";
 import type { bookDeatilEntity } from "../../bookDetail/entity/entity";
 import { useReader } from "../readerController";
 import { useReaderStore } from "../readingBook.g";
 import { screenProtection } from "../screenProtection";
 import { PlayIcon } from "./icons";
+
+const BENEFITS = [
+  { label: "书城畅读", glyph: 0xe60d },
+  { label: "新书试读", glyph: 0xe611 },
+  { label: "会员标识", glyph: 0xe613 },
+] as const;
 
 function traceStep(eventName: string): void {
   trace.pageName = "充值";
@@ -63,6 +70,7 @@ function VipCard({ refresh, bookDetail }: { refresh: () => void; bookDetail: boo
       </div>
       <div
         className="vip-card"
+        style={{ backgroundImage: "url(asset/vip/vip.png)" }}
         role="button"
         tabIndex={0}
         data-control
@@ -71,14 +79,16 @@ function VipCard({ refresh, bookDetail }: { refresh: () => void; bookDetail: boo
       >
         <div className="vip-card-left">
           <div className="vip-card-head">
-            <span className="vip-card-badge">VIP</span>
+            <img className="vip-card-badge" src="asset/vip/vipFlag.png" alt="" />
             <span className="vip-card-title">尊享多项专属会员</span>
           </div>
           <div className="vip-card-benefits">
-            {["书城畅读", "新书试读", "会员标识"].map((b) => (
-              <span key={b} className="vip-card-benefit">
-                <i aria-hidden="true" />
-                {b}
+            {BENEFITS.map((b) => (
+              <span key={b.label} className="vip-card-benefit">
+                <i aria-hidden="true">
+                  <Iconfont code={b.glyph} size={20} />
+                </i>
+                {b.label}
               </span>
             ))}
           </div>

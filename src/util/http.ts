@@ -1,5 +1,6 @@
 import { config } from "../config";
 import { globalData } from "../global/GlobalData";
+import { type RawReply, send } from "../platform/http";
 import { showPlainToast } from "../platform/toast";
 
 export type Params = Record<string, unknown>;
@@ -15,6 +16,12 @@ export interface RequestDescriptor {
 export const HTTP_STATUS: unique symbol = Symbol("httpStatus");
 
 export const NETWORK_ERROR_TEXT = "网络好像断开了";
+
+/**
+ * Every request, the upload too, ends within this time: a reply not complete by then fails as a
+ * lost network does, so nothing that waits on it (busy flags, a blank reader) waits for good.
+ */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
 
 export class Env {
   readonly scheme = config.apiScheme;
@@ -80,22 +87,16 @@ function describe(error: unknown): string {
   }
 }
 
+// The charsets the service may name; any other label, or none, is read as UTF-8, the service's own.
+const CHARSETS: Record<string, string> = { "utf-8": "utf-8", "iso-8859-1": "latin1", "us-ascii": "ascii" };
+
 function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
   const m = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? "");
-  if (!m) return new TextDecoder("utf-8").decode(bytes);
-  const label = m[1].toLowerCase();
-  try {
-    return new TextDecoder(label).decode(bytes);
-  } catch {
-    return new TextDecoder("latin1").decode(bytes);
-  }
+  const label = (m && CHARSETS[m[1].toLowerCase()]) || "utf-8";
+  return new TextDecoder(label).decode(bytes);
 }
 
-export interface RawReply {
-  status: number;
-  contentType: string | null;
-  body: ArrayBuffer;
-}
+export type { RawReply };
 
 export class http {
   async get(descriptor: RequestDescriptor): Promise<unknown> {
@@ -114,12 +115,18 @@ export class http {
       const url = cfg.setUrl({ url: "/dev/file/upload" });
       const file = await fetch(path);
       if (!file.ok) throw new Error(`cannot read ${path}`);
-      const blob = new Blob([await file.arrayBuffer()], { type: "application/octet-stream" });
-      const form = new FormData();
-      form.append("file", blob, path.split(/[\\/]/).pop() || "file");
+      const bytes = await file.arrayBuffer();
       const { "Content-Type": _ignored, ...headers } = cfg.headers;
-      const reply = await fetch(url, { method: "POST", headers, body: form });
-      return await this.interceptor(await rawReply(reply));
+      const reply = await send(
+        {
+          url,
+          method: "POST",
+          headers,
+          file: { field: "file", name: path.split(/[\\/]/).pop() || "file", bytes },
+        },
+        REQUEST_TIME_LIMIT_MS,
+      );
+      return await this.interceptor(reply);
     } catch (error) {
       if (isRefusal(error)) throw error.reason;
       showPlainToast(NETWORK_ERROR_TEXT);
@@ -157,10 +164,9 @@ export class http {
       const url = cfg.setUrl(
         method === "GET" ? { url: descriptor.url, params: descriptor.params } : { url: descriptor.url },
       );
-      const init: RequestInit = { method, headers: cfg.headers };
-      if (method === "POST") init.body = JSON.stringify(descriptor.data ?? null);
-      const reply = await fetch(url, init);
-      return await this.interceptor(await rawReply(reply));
+      const json = method === "POST" ? JSON.stringify(descriptor.data ?? null) : undefined;
+      const reply = await send({ url, method, headers: cfg.headers, json }, REQUEST_TIME_LIMIT_MS);
+      return await this.interceptor(reply);
     } catch (error) {
       // Refusals the service meant (its own code or status) reach the caller as they are.
       if (isRefusal(error)) throw error.reason;
@@ -182,12 +188,4 @@ class Refusal {
 
 function isRefusal(e: unknown): e is Refusal {
   return e instanceof Refusal;
-}
-
-async function rawReply(reply: Response): Promise<RawReply> {
-  return {
-    status: reply.status,
-    contentType: reply.headers.get("content-type"),
-    body: await reply.arrayBuffer(),
-  };
 }

@@ -72,6 +72,7 @@ export interface RawComment {
   parentNickName?: string;
   likes?: number;
   isLikes?: boolean;
+  avatar?: string;
 }
 
 export function raw(c: RawComment) {

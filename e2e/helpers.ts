@@ -13,6 +13,10 @@ export async function fault(path: string, f: Record<string, unknown>): Promise<v
   await fetch(`${SERVICE}/__dev/fault`, { method: "POST", body: JSON.stringify({ path, ...f }) });
 }
 
+export async function clearFault(path: string): Promise<void> {
+  await fetch(`${SERVICE}/__dev/fault/clear`, { method: "POST", body: JSON.stringify({ path }) });
+}
+
 export async function requests(path?: string): Promise<LoggedRequest[]> {
   const q = path ? `?path=${encodeURIComponent(path)}` : "";
   return (await (await fetch(`${SERVICE}/__dev/log${q}`)).json()) as LoggedRequest[];

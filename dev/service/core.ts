@@ -20,7 +20,16 @@ export interface Fault {
   msg?: string;
   /** Reply 200 with a body that is not JSON. */
   malformed?: boolean;
-  /** Drop the connection. */
+  /** Reply 502 with a proxy's HTML error page. */
+  badGateway?: boolean;
+  /** Reply 200 with an envelope that has a code (`code`, else 500) but no "msg". */
+  noMsg?: boolean;
+  /** Reply 200 with JSON cut off halfway. */
+  truncated?: boolean;
+  /**
+   * Drop the connection, on every attempt until the fault is cleared (`times` does not apply: the
+   * browser quietly retries a dropped GET once, so a single drop would never reach the app).
+   */
   drop?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
@@ -47,6 +56,9 @@ export const service = {
   },
   fault(path: string, fault: Fault): void {
     faults.set(normalizePath(path), { ...fault });
+  },
+  clearFault(path: string): void {
+    faults.delete(normalizePath(path));
   },
   clearFaults(): void {
     faults.clear();
@@ -126,7 +138,7 @@ export function route(method: "GET" | "POST", path: string, resolve: Resolver) {
     });
     const fault = faults.get(p);
     if (fault) {
-      if (fault.times !== undefined) {
+      if (fault.times !== undefined && !fault.drop) {
         fault.times -= 1;
         if (fault.times <= 0) faults.delete(p);
       }
@@ -136,6 +148,17 @@ export function route(method: "GET" | "POST", path: string, resolve: Resolver) {
         return new HttpResponse("<html>502 Bad Gateway</html>", {
           status: 200,
           headers: { "Content-Type": "text/html" },
+        });
+      if (fault.badGateway)
+        return new HttpResponse("<html><body><h1>502 Bad Gateway</h1></body></html>", {
+          status: 502,
+          headers: { "Content-Type": "text/html" },
+        });
+      if (fault.noMsg) return HttpResponse.json({ code: fault.code ?? 500, data: null });
+      if (fault.truncated)
+        return new HttpResponse('{"code":200,"msg":"操作成功","data":{"rec', {
+          status: 200,
+          headers: { "Content-Type": "application/json;charset=UTF-8" },
         });
       if (fault.status !== undefined) {
         return HttpResponse.json(

@@ -18,6 +18,12 @@ export const devHandlers = [
     service.fault(path, fault);
     return HttpResponse.json({ ok: true });
   }),
+  /** Ends the fault of one path, {"path": "/api/works/getworksreadinginfo"}. */
+  http.post("*/__dev/fault/clear", async ({ request }) => {
+    const { path } = (await request.json()) as { path: string };
+    service.clearFault(path);
+    return HttpResponse.json({ ok: true });
+  }),
   http.get("*/__dev/log", ({ request }) => {
     const path = new URL(request.url).searchParams.get("path");
     return HttpResponse.json(path ? service.requests(path) : service.log());

@@ -1,7 +1,7 @@
 // The wire under the app's HTTP client: the browser's fetch, or on the device Capacitor's native
 // HTTP. Either way a request has a time limit for the whole exchange, so that a reply that never
 // comes ends as a failure instead of holding its caller for good.
-import { Capacitor, CapacitorHttp } from "@capacitor/core";
+import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from "@capacitor/core";
 
 export interface OutgoingRequest {
   url: string;
@@ -18,6 +18,11 @@ export interface RawReply {
   contentType: string | null;
   body: ArrayBuffer;
 }
+
+/** Capacitor's native HTTP, the device's side of the wire. */
+export const nativeHttp = {
+  request: (options: HttpOptions): Promise<HttpResponse> => CapacitorHttp.request(options),
+};
 
 export class RequestTimeout extends Error {
   override name = "TimeoutError";
@@ -46,8 +51,8 @@ async function sendWeb(request: OutgoingRequest, signal: AbortSignal): Promise<R
   let body: BodyInit | undefined = request.json;
   if (request.file) {
     const form = new FormData();
-    const blob = new Blob([request.file.bytes], { type: "application/octet-stream" });
-    form.append(request.file.field, blob, request.file.name);
+    const part = new File([request.file.bytes], request.file.name, { type: "application/octet-stream" });
+    form.append(request.file.field, part, request.file.name);
     body = form;
   }
   const reply = await fetch(request.url, { method: request.method, headers: request.headers, body, signal });
@@ -78,7 +83,7 @@ async function sendNative(request: OutgoingRequest, limitMs: number): Promise<Ra
       },
     ];
   }
-  const reply = await CapacitorHttp.request({
+  const reply = await nativeHttp.request({
     url: request.url,
     method: request.method,
     headers,

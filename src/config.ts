@@ -6,13 +6,19 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== "" ? value : fallback;
 }
 
+const downloadHost = setting(env.VITE_DOWNLOAD_HOST, "download.yolvane.example");
+
 export const config = {
   /** Scheme of the content service. */
   apiScheme: setting(env.VITE_API_SCHEME, "https"),
   /** Host (and optional port) of the content service. */
   apiHost: setting(env.VITE_API_HOST, "api.yolvane.example"),
   /** Extra host that may serve update packages, besides the API host. */
-  downloadHost: setting(env.VITE_DOWNLOAD_HOST, "download.yolvane.example"),
+  downloadHost,
+  /** The app's download page, which the reader shares to WeChat. */
+  sharePageUrl: setting(env.VITE_SHARE_PAGE_URL, `https://${downloadHost}/download/download.html`),
+  /** The app's share picture, the thumbnail of that share. */
+  shareThumbnailUrl: setting(env.VITE_SHARE_THUMBNAIL_URL, `https://${downloadHost}/download/share.jpeg`),
   /** Agreement and policy pages. */
   agreementHost: setting(env.VITE_AGREEMENT_HOST, "h5.yolvane.example"),
   wechatAppId: setting(env.VITE_WECHAT_APP_ID, "wx0000000000000000"),
@@ -41,9 +47,6 @@ export const config = {
   jverifyChannel: setting(env.VITE_JVERIFY_CHANNEL, "devloper-default"),
   /** Store page the update facility opens on iOS instead of downloading. */
   iosStoreUrl: setting(env.VITE_IOS_STORE_URL, "https://apps.apple.com/cn/app/id0000000000"),
-  pushAppId: setting(env.VITE_PUSH_APP_ID, "000000000000000000000"),
-  pushAppKey: setting(env.VITE_PUSH_APP_KEY, "000000000000000000000"),
-  pushAppSecret: setting(env.VITE_PUSH_APP_SECRET, "000000000000000000000"),
 } as const;
 
 export type AppConfig = typeof config;

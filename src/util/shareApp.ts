@@ -7,10 +7,10 @@ export function shareAppToWechat(): void {
   if (!sdk) return;
   sdk
     .shareWebPage({
-      webpageUrl: `https://${config.downloadHost}/download/download.html`,
+      webpageUrl: config.sharePageUrl,
       title: "Yolvane阅读",
       description: "海量优质小说资源，包括言情、玄幻、武侠、历史、科幻等各种题材的小说",
-      thumbnailUrl: `https://${config.downloadHost}/download/share.jpeg`,
+      thumbnailUrl: config.shareThumbnailUrl,
       thumbnailSuffix: ".jpeg",
       compressThumbnail: true,
       scene: "session",

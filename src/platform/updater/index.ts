@@ -5,7 +5,10 @@ import { type AppConfig, config } from "../../config";
 export interface UpdateRequest {
   /** Address of the installation package. */
   url: string;
-  /** File name the package is saved under. */
+  /**
+   * File name the package is saved under, in the app's external files folder "update/": the one
+   * folder the app's file provider shares, so the install page can open it.
+   */
   fileName: string;
   /** Icon of the download notification (an Android resource name). */
   notificationIcon: string;

@@ -2,6 +2,7 @@ import { createStore } from "jotai";
 import { delay } from "msw";
 import { ok, refuse, route, service } from "../../../../dev/service/core";
 import { standIn } from "../../../../dev/service/node";
+import { config } from "../../../config";
 import { globalData } from "../../../global/GlobalData";
 import { userProvider } from "../../../global/state/user";
 import { toPx } from "../../../platform/screen";
@@ -361,6 +362,25 @@ describe("scrolling and reporting", () => {
     });
     expect(reader.store.get(isLikeProvider)).toBe(false);
     expect(trace.records.map((r) => r.buttonName)).toEqual(["喜欢", "取消喜欢"]);
+  });
+
+  it("shares the download page and share picture of the build settings, and nothing without WeChat", () => {
+    const shareWebPage = vi.fn(async () => {});
+    globalData().wechatSdk = { shareWebPage } as never;
+    reader.share();
+    expect(shareWebPage).toHaveBeenCalledWith(
+      expect.objectContaining({
+        webpageUrl: config.sharePageUrl,
+        thumbnailUrl: config.shareThumbnailUrl,
+        thumbnailSuffix: ".jpeg",
+        title: "Yolvane阅读",
+        scene: "session",
+      }),
+    );
+    globalData().wechatSdk = null;
+    reader.share();
+    expect(shareWebPage).toHaveBeenCalledTimes(1);
+    expect(trace.records.map((r) => r.buttonName)).toEqual(["分享", "分享"]);
   });
 
   it.each([

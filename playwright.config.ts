@@ -4,7 +4,8 @@ import { defineConfig, devices } from "@playwright/test";
 // Ports can be moved (E2E_SERVICE_PORT, E2E_APP_PORT) so that two runs on one machine do not meet.
 export const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 4011);
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174);
-const OUT_DIR = `dist-e2e/${APP_PORT}`;
+/** Where the browser tests build the app they serve. */
+export const OUT_DIR = `dist-e2e/${APP_PORT}`;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -121,7 +121,10 @@ describe("console lines of a failed request", () => {
     globalData().token = "tok-secret";
     globalData().deviceId = "dev-9";
     service.fault("/auth/c/loginbyphone", { drop: true });
-    const descriptor = { url: "/auth/c/loginbyphone", data: { phone: "13800000001", validCode: "123456", keep: 1 } };
+    const descriptor = {
+      url: "/auth/c/loginbyphone",
+      data: { phone: "13800000001", validCode: "123456", keep: 1 },
+    };
     await failure(client().post(descriptor));
     const printed = lines.mock.calls.map((c) => String(c[0]));
     expect(printed[0]).toMatch(/^错误：/);

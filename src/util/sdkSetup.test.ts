@@ -3,7 +3,14 @@ import { config } from "../config";
 import { globalData } from "../global/GlobalData";
 import { NavigatorState, RouteObserver } from "../platform/navigator";
 import { preferences } from "../platform/preferences";
-import { checkNotificationPermission, getDeviceId, isNewerVersion, onVersionReply } from "./sdkSetup";
+import { pushEvents } from "../platform/push";
+import {
+  checkNotificationPermission,
+  getDeviceId,
+  isNewerVersion,
+  notificationListener,
+  onVersionReply,
+} from "./sdkSetup";
 
 // The device's answers (advertising id, permission state) come from the native side.
 const device = vi.hoisted(() => ({ oaid: "", permission: "granted", requested: 0 }));
@@ -111,5 +118,18 @@ describe("onVersionReply", () => {
     nav.start("/main");
     onVersionReply(data, nav);
     expect(nav.stack.some((e) => e.kind === "dialog")).toBe(offered);
+  });
+});
+
+describe("notificationListener", () => {
+  it("prints the client id and an app-link payload as one line each", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const none = () => () => {};
+    vi.spyOn(pushEvents, "onClientId").mockImplementation((l) => (l("cid-7"), none()));
+    vi.spyOn(pushEvents, "onAppLinkPayload").mockImplementation((l) => (l("page=bookInfo"), none()));
+    vi.spyOn(pushEvents, "onMessageData").mockImplementation(none);
+    vi.spyOn(pushEvents, "onNotificationClicked").mockImplementation(none);
+    notificationListener();
+    expect(log.mock.calls).toEqual([["clientid:cid-7"], ["onAppLinkPayload: page=bookInfo"]]);
   });
 });

@@ -38,14 +38,14 @@ function initJverify(): void {
   setupOneKeyLogin(config.jverifyAppKey);
 }
 
-function notificationListener(): void {
-  pushEvents.onClientId((id) => console.log("clientid:", id));
+export function notificationListener(): void {
+  pushEvents.onClientId((id) => console.log(`clientid:${id}`));
   pushEvents.onMessageData(({ payload }) => {
     const b64 = typeof payload === "string" ? messagePayload(payload) : null;
     if (b64 !== null) toPushPage(b64);
   });
   pushEvents.onNotificationClicked(({ payload }) => toPushPage(payload));
-  pushEvents.onAppLinkPayload((payload) => console.log("onAppLinkPayload: ", payload));
+  pushEvents.onAppLinkPayload((payload) => console.log(`onAppLinkPayload: ${payload}`));
 }
 
 async function getIntent(): Promise<void> {

@@ -1,5 +1,5 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: the state view keeps its page state's lower-case name
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { type NavigatorState, useCloseSelf, useNavigator } from "../../../platform/navigator";
 import { agreementUrl, webAgreement } from "../../webView/webAgreement";
 import "./privacyDialog.css";
@@ -20,6 +20,13 @@ export const privacyDialog = {
 function _privacyDialog() {
   const nav = useNavigator();
   const close = useCloseSelf();
+  const text = useRef<HTMLParagraphElement>(null);
+  const [more, setMore] = useState(false);
+  const measure = () => {
+    const el = text.current;
+    if (el) setMore(el.scrollTop + el.clientHeight < el.scrollHeight - 1);
+  };
+  useLayoutEffect(measure, []);
   const link = (record: webAgreement): ReactNode => (
     <button type="button" className="privacy-link" onClick={() => void nav.pushNamed("/webview", record)}>
       {record.title}
@@ -28,7 +35,11 @@ function _privacyDialog() {
   return (
     <div className="privacy-dialog">
       <h2 className="privacy-title">欢迎使用YolvaneAPP</h2>
-      <p className="privacy-text">
+      <p
+        ref={text}
+        className={more ? "privacy-text privacy-text-more" : "privacy-text"}
+        onScroll={measure}
+      >
         {" 感谢你选择Yolvane阅读服务!为保障您的权利，在使用我们的服务前，请通过"}
         {link(memberService)}
         {"及"}

@@ -35,11 +35,7 @@ function _privacyDialog() {
   return (
     <div className="privacy-dialog">
       <h2 className="privacy-title">欢迎使用YolvaneAPP</h2>
-      <p
-        ref={text}
-        className={more ? "privacy-text privacy-text-more" : "privacy-text"}
-        onScroll={measure}
-      >
+      <p ref={text} className={more ? "privacy-text privacy-text-more" : "privacy-text"} onScroll={measure}>
         {" 感谢你选择Yolvane阅读服务!为保障您的权利，在使用我们的服务前，请通过"}
         {link(memberService)}
         {"及"}

@@ -27,8 +27,9 @@ export interface Fault {
   /** Reply 200 with JSON cut off halfway. */
   truncated?: boolean;
   /**
-   * Drop the connection, on every attempt until the fault is cleared (`times` does not apply: the
-   * browser quietly retries a dropped GET once, so a single drop would never reach the app).
+   * Drop the connection. Without `times` every attempt is dropped until the fault is cleared, as a
+   * browser road needs: the browser quietly retries a dropped GET once, so a single drop would never
+   * reach the app there.
    */
   drop?: boolean;
   /** How many requests it applies to; unlimited when absent. */
@@ -138,7 +139,7 @@ export function route(method: "GET" | "POST", path: string, resolve: Resolver) {
     });
     const fault = faults.get(p);
     if (fault) {
-      if (fault.times !== undefined && !fault.drop) {
+      if (fault.times !== undefined) {
         fault.times -= 1;
         if (fault.times <= 0) faults.delete(p);
       }

@@ -336,11 +336,11 @@ describe("upload", () => {
 });
 
 describe("the stand-in's dropped connection", () => {
-  it("drops every attempt until it is cleared, whatever its count", async () => {
+  it("without a count, drops every attempt until it is cleared", async () => {
     spyToast();
     spyConsole();
     const path = "/auth/b/getPicCaptcha";
-    service.fault(path, { drop: true, times: 1 });
+    service.fault(path, { drop: true });
     await failure(client().get({ url: path }));
     await failure(client().get({ url: path }));
     service.clearFault(path);

@@ -125,8 +125,14 @@ describe("notificationListener", () => {
   it("prints the client id and an app-link payload as one line each", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const none = () => () => {};
-    vi.spyOn(pushEvents, "onClientId").mockImplementation((l) => (l("cid-7"), none()));
-    vi.spyOn(pushEvents, "onAppLinkPayload").mockImplementation((l) => (l("page=bookInfo"), none()));
+    vi.spyOn(pushEvents, "onClientId").mockImplementation((l) => {
+      l("cid-7");
+      return none();
+    });
+    vi.spyOn(pushEvents, "onAppLinkPayload").mockImplementation((l) => {
+      l("page=bookInfo");
+      return none();
+    });
     vi.spyOn(pushEvents, "onMessageData").mockImplementation(none);
     vi.spyOn(pushEvents, "onNotificationClicked").mockImplementation(none);
     notificationListener();

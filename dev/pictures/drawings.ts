@@ -5,7 +5,7 @@
 // `scale` times that in pixels, so it stays sharp on dense screens.
 
 export interface Drawing {
-  /** Path under public/. */
+  /** Path under public/ (or, for the Android build's own, under android/app/src/main/res/). */
   file: string;
   /** Size in design units (the viewBox). */
   w: number;
@@ -387,4 +387,59 @@ export const drawings: Drawing[] = [
   },
   // The page's icon in the browser tab, from the app's mark.
   { file: "favicon.png", w: 240, h: 240, scale: 0.4, body: mark },
+];
+
+// The Android build's own pictures: the launcher icon in its three forms at every density, and the
+// native launch screen shown before the web view starts, in both orientations.
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
+
+/** The mark's book alone, centred in the adaptive icon's 66-unit safe zone of its 108. */
+const adaptiveForeground = `<g transform="translate(21 21) scale(0.275)">
+  <path d="M40 82c30-10 58-8 78 8v98c-20-14-48-16-78-6z" fill="#fff"/>
+  <path d="M200 82c-30-10-58-8-78 8v98c20-14 48-16 78-6z" fill="#ffe3ea"/>
+  <path d="M146 76h22v48l-11-9-11 9z" fill="${BRAND_DEEP}"/>
+</g>`;
+
+function launchScreen(w: number, h: number): string {
+  const side = Math.min(w, h) * 0.28;
+  const x = (w - side) / 2;
+  const y = h / 2 - side * 0.8;
+  return `
+    <rect width="${w}" height="${h}" fill="#fff0f3"/>
+    <svg x="${x}" y="${y}" width="${side}" height="${side}" viewBox="0 0 240 240"><clipPath id="launchClip"><rect width="240" height="240" rx="48"/></clipPath><g clip-path="url(#launchClip)">${mark}</g></svg>
+    ${text(w / 2, y + side * 1.45, side * 0.22, BRAND_DEEP, "Yolvane阅读", 'text-anchor="middle" font-weight="700"')}
+  `;
+}
+
+export const androidDrawings: Drawing[] = [
+  { file: "drawable/splash.png", w: 480, h: 320, scale: 1, body: launchScreen(480, 320) },
+  ...Object.entries(DENSITIES).flatMap(([dpi, k]) => [
+    {
+      file: `mipmap-${dpi}/ic_launcher.png`,
+      w: 240,
+      h: 240,
+      scale: (48 * k) / 240,
+      body: `<clipPath id="iconClip"><rect width="240" height="240" rx="44"/></clipPath><g clip-path="url(#iconClip)">${mark}</g>`,
+    },
+    {
+      file: `mipmap-${dpi}/ic_launcher_round.png`,
+      w: 240,
+      h: 240,
+      scale: (48 * k) / 240,
+      body: `<clipPath id="roundClip"><circle cx="120" cy="120" r="120"/></clipPath><g clip-path="url(#roundClip)">${mark}</g>`,
+    },
+    { file: `mipmap-${dpi}/ic_launcher_foreground.png`, w: 108, h: 108, scale: k, body: adaptiveForeground },
+    ...(
+      [
+        ["port", 320, 480],
+        ["land", 480, 320],
+      ] as const
+    ).map(([o, w, h]) => ({
+      file: `drawable-${o}-${dpi}/splash.png`,
+      w: w * k,
+      h: h * k,
+      scale: 1,
+      body: launchScreen(w * k, h * k),
+    })),
+  ]),
 ];

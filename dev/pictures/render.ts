@@ -5,7 +5,7 @@ import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { chromium } from "playwright-core";
-import { drawings } from "./drawings";
+import { androidDrawings, drawings } from "./drawings";
 
 const root = join(import.meta.dirname, "..", "..");
 
@@ -17,7 +17,12 @@ function chromiumPath(): string {
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const d of drawings) {
+  const res = join("android", "app", "src", "main", "res");
+  const all = [
+    ...drawings.map((d) => ({ ...d, out: join("public", d.file) })),
+    ...androidDrawings.map((d) => ({ ...d, out: join(res, d.file) })),
+  ];
+  for (const d of all) {
     const width = Math.round(d.w * d.scale);
     const height = Math.round(d.h * d.scale);
     await page.setViewportSize({ width, height });
@@ -27,7 +32,7 @@ try {
         `</body></html>`,
     );
     await page.evaluate(() => document.fonts.ready);
-    const out = join(root, "public", d.file);
+    const out = join(root, d.out);
     mkdirSync(dirname(out), { recursive: true });
     const jpeg = d.file.endsWith(".jpg");
     await page.screenshot({
@@ -35,7 +40,7 @@ try {
       type: jpeg ? "jpeg" : "png",
       ...(jpeg ? { quality: 88 } : { omitBackground: true }),
     });
-    console.log(`${d.file} ${width}×${height}`);
+    console.log(`${d.out} ${width}×${height}`);
   }
 } finally {
   await browser.close();

@@ -232,10 +232,13 @@ function ReadingBookView({
       const wasScroll = fromScroll;
       fromScroll = false;
       void reader.onScroll({ offset, maxOffset, bookRow: firstBookRow() }, wasScroll);
-      const at = topChapter(hs, list.length, offset);
-      const key = keyList[at?.index ?? 0];
-      const slot = key === undefined ? undefined : slots.current.get(key);
-      anchor.current = slot ? { key, a: el.scrollTop - slot.offsetTop } : null;
+      // The place is kept by the chapter laid out at the top, as the page stands now: the measured
+      // heights may lag behind a layout change that is still being measured.
+      const slot =
+        laidOutSlotAt(box, offset) ??
+        slots.current.get(keyList[topChapter(hs, list.length, offset)?.index ?? 0]);
+      const key = slot?.dataset.key;
+      anchor.current = slot && key !== undefined ? { key, a: el.scrollTop - slot.offsetTop } : null;
       setKept((old) => {
         const next = keepRange(hs, offset, el.clientHeight);
         const first = keyList[0];
@@ -289,7 +292,8 @@ function ReadingBookView({
     () =>
       store.sub(fontSizeProvider, () => {
         const el = scrollRef.current;
-        fontPlace.current = el ? paragraphPlace(el, slots.current) : null;
+        const box = chaptersRef.current;
+        fontPlace.current = el && box ? paragraphPlace(el, box) : null;
       }),
     [store],
   );
@@ -330,6 +334,11 @@ function ReadingBookView({
     applyAnchor();
     frame.current(false);
   }, [chapters, keys, store, applyAnchor]);
+
+  // Chapters swapped for spacers (or back) may not have the height they stood in with (a font change
+  // since they were measured): the place is put back before anything reads the page again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each change of the kept range
+  useLayoutEffect(() => applyAnchor(), [kept, applyAnchor]);
 
   // The saved place, once the first chapter is laid out with the stored font and colour.
   useLayoutEffect(() => {
@@ -412,6 +421,15 @@ function ReadingBookView({
   );
 }
 
+/** The chapter view laid out at `offset` inside the stack, if one is (not a spacer). */
+function laidOutSlotAt(chapters: HTMLElement, offset: number): HTMLElement | undefined {
+  for (const slot of chapters.children) {
+    if (!(slot instanceof HTMLElement) || !slot.classList.contains("chapter-slot")) continue;
+    if (offset >= slot.offsetTop && offset < slot.offsetTop + slot.offsetHeight) return slot;
+  }
+  return undefined;
+}
+
 /**
  * The paragraph at the top of the screen, inside the chapter at the top: how far below the top it
  * starts (when it starts on screen), or how far through it the top stands, as a fraction.
@@ -423,24 +441,18 @@ interface ParagraphPlace {
   through: number;
 }
 
-function paragraphPlace(el: HTMLElement, slots: Map<string, HTMLElement>): ParagraphPlace | null {
+function paragraphPlace(el: HTMLElement, chapters: HTMLElement): ParagraphPlace | null {
   const viewTop = el.getBoundingClientRect().top;
-  let key: string | undefined;
-  let slot: HTMLElement | undefined;
-  for (const [k, s] of slots) {
-    const box = s.getBoundingClientRect();
-    if (box.top <= viewTop && box.bottom > viewTop) {
-      key = k;
-      slot = s;
-      break;
+  // In page order, from the chapter at the top (its tail may hold no more text: then the next one's).
+  for (const slot of chapters.querySelectorAll<HTMLElement>(".chapter-slot")) {
+    const key = slot.dataset.key;
+    if (key === undefined || slot.getBoundingClientRect().bottom <= viewTop) continue;
+    for (const p of slot.querySelectorAll<HTMLElement>(".chapter-body p")) {
+      const box = p.getBoundingClientRect();
+      if (box.bottom <= viewTop) continue;
+      if (box.top >= viewTop) return { key, paragraph: p, below: box.top - viewTop, through: 0 };
+      return { key, paragraph: p, below: -1, through: (viewTop - box.top) / box.height };
     }
-  }
-  if (!slot || key === undefined) return null;
-  for (const p of slot.querySelectorAll<HTMLElement>(".chapter-body p")) {
-    const box = p.getBoundingClientRect();
-    if (box.bottom <= viewTop) continue;
-    if (box.top >= viewTop) return { key, paragraph: p, below: box.top - viewTop, through: 0 };
-    return { key, paragraph: p, below: -1, through: (viewTop - box.top) / box.height };
   }
   return null;
 }

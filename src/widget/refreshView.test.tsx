@@ -38,10 +38,35 @@ function Page({ rows, enable, onRefresh, onLoad, measure }: PageProps) {
   );
 }
 
+/** The size observers the view starts; jsdom has none, so a test reports size changes itself. */
+const observers: Array<{ callback: () => void; targets: Element[] }> = [];
+class FakeResizeObserver {
+  private readonly entry: { callback: () => void; targets: Element[] };
+  constructor(callback: () => void) {
+    this.entry = { callback, targets: [] };
+    observers.push(this.entry);
+  }
+  observe(target: Element) {
+    this.entry.targets.push(target);
+  }
+  unobserve() {}
+  disconnect() {
+    observers.splice(observers.indexOf(this.entry), 1);
+  }
+}
+
+/** The browser reports that `target` changed size. */
+function resized(target: Element) {
+  act(() => {
+    for (const o of [...observers]) if (o.targets.includes(target)) o.callback();
+  });
+}
+
 function setup({ enable = true, geometry = { scrollTop: 0, clientHeight: 800, scrollHeight: 3000 } } = {}) {
   const onRefresh = vi.fn();
   const onLoad = vi.fn();
   const box: Geometry = { ...geometry };
+  const reads = { scrollHeight: 0 };
   // jsdom lays nothing out: the scroll element reports the geometry the test gives it.
   const measure = (el: HTMLDivElement | null) => {
     if (!el || "measured" in el.dataset) return;
@@ -49,7 +74,10 @@ function setup({ enable = true, geometry = { scrollTop: 0, clientHeight: 800, sc
     for (const key of Object.keys(box) as Array<keyof Geometry>) {
       Object.defineProperty(el, key, {
         configurable: true,
-        get: () => box[key],
+        get: () => {
+          if (key === "scrollHeight") reads.scrollHeight += 1;
+          return box[key];
+        },
         set: (v: number) => {
           box[key] = v;
         },
@@ -65,7 +93,7 @@ function setup({ enable = true, geometry = { scrollTop: 0, clientHeight: 800, sc
   const showRows = (rows: string[]) => view.rerender(page(rows));
   const list = view.container.querySelector<HTMLDivElement>(".refresh-view")!;
   const track = view.container.querySelector<HTMLDivElement>(".refresh-view-track")!;
-  return { onRefresh, onLoad, box, list, track, view, showRows };
+  return { onRefresh, onLoad, box, list, track, view, showRows, reads };
 }
 
 /** A finger drag on the list by `distance` px in steps of 10, then (unless `hold`) the release. */
@@ -85,8 +113,15 @@ const loading = () => screen.queryByRole("status", { name: "加载中" });
 const pulledBy = (track: HTMLElement) =>
   Number(/translate3d\(0, ([\d.]+)px/.exec(track.style.transform)?.[1] ?? 0);
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  observers.length = 0;
+});
 
 describe("pull to refresh", () => {
   it.each([
@@ -216,15 +251,25 @@ describe("load more", () => {
     expect(onLoad).toHaveBeenCalledTimes(3);
   });
 
-  it("new rows that leave a short list at its end ask for more; a re-render without new rows does not", () => {
-    const { onLoad, box, showRows } = setup({
+  it("new rows that leave a short list at its end ask for more once their size is known", () => {
+    const { onLoad, box, showRows, track } = setup({
       geometry: { scrollTop: 0, clientHeight: 800, scrollHeight: 300 },
     });
     expect(onLoad).toHaveBeenCalledTimes(1);
     box.scrollHeight = 600;
     showRows(["第一章", "第二章"]);
+    resized(track);
     expect(onLoad).toHaveBeenCalledTimes(2);
+    // A size report that changed nothing asks for nothing.
+    resized(track);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it("a re-render of the page reads no scroll height (it would force a layout of the whole list)", () => {
+    const { showRows, reads } = setup();
+    const before = reads.scrollHeight;
     showRows(["第一章", "第二章"]);
-    expect(onLoad).toHaveBeenCalledTimes(2);
+    showRows(["第一章", "第二章", "第三章"]);
+    expect(reads.scrollHeight).toBe(before);
   });
 });

@@ -1,12 +1,4 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { toPx, u } from "../platform/screen";
 import "./refreshView.css";
 
@@ -67,7 +59,6 @@ export function RefreshView({
   const [headerView] = useState(() => header ?? getDefaultRefreshWidget());
   const [loadingShown] = useState(() => loadingView ?? getDefaultAnimationWidget());
   const trackRef = useRef<HTMLDivElement>(null);
-  const contentCheck = useRef<(() => void) | null>(null);
   const props = useRef({ enable, onRefresh, onLoad, refreshHeight });
   props.current = { enable, onRefresh, onLoad, refreshHeight };
   // Everything the gesture and scroll paths touch lives here, so they never re-render the view.
@@ -110,6 +101,9 @@ export function RefreshView({
       el.style.setProperty("--refresh-pull", `${px}px`);
       el.style.setProperty("--refresh-scale", String(px / toPx(100)));
     };
+    // New rows from the page change the track's size (a short list may still be at its end). The
+    // view learns of it from a size observer rather than by reading the scroll height at every
+    // render, which would force a layout of the whole list each time.
     const contentChanged = () => {
       settle();
       if (el.scrollHeight === g.lastScrollHeight) return;
@@ -203,7 +197,6 @@ export function RefreshView({
     el.addEventListener("mousedown", onMouseDown);
     const resize = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(contentChanged);
     resize?.observe(track);
-    contentCheck.current = contentChanged;
     contentChanged();
     return () => {
       el.removeEventListener("scroll", onScroll);
@@ -214,7 +207,6 @@ export function RefreshView({
       el.removeEventListener("mousedown", onMouseDown);
       stopMouse();
       resize?.disconnect();
-      contentCheck.current = null;
       clearTimeout(g.spring);
       // A pull cut short by leaving the page refreshes nothing.
       g.springing = false;
@@ -223,9 +215,6 @@ export function RefreshView({
       setPull(0);
     };
   }, [controller]);
-
-  // New rows from the page may leave a short list still at its end.
-  useLayoutEffect(() => contentCheck.current?.());
 
   return (
     <div ref={controller} className={`refresh-view${className ? ` ${className}` : ""}`} style={style}>

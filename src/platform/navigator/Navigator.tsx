@@ -1,6 +1,7 @@
 import { CenterPopup, Popup } from "antd-mobile";
 import {
   createContext,
+  memo,
   type ReactNode,
   Suspense,
   useContext,
@@ -53,18 +54,15 @@ export function Navigator({ navigatorKey, routes, initialRoute, observer, onExit
             if (entry.kind === "page") {
               const depth = pages.length - 1 - pages.indexOf(entry);
               return (
-                <div
+                <PageLayer
                   key={entry.key}
-                  className={`nav-page${depth === 0 && pages.length > 1 ? " nav-page-enter" : ""}`}
-                  data-route={entry.name ?? "page"}
-                  style={{ zIndex: layer, visibility: depth > 1 ? "hidden" : undefined }}
-                  aria-hidden={entry !== topPage || undefined}
-                  inert={entry !== topPage || undefined}
-                >
-                  <RouteContext.Provider value={entry}>
-                    <Suspense fallback={loading ?? null}>{entry.render()}</Suspense>
-                  </RouteContext.Provider>
-                </div>
+                  entry={entry}
+                  layer={layer}
+                  depth={depth}
+                  entering={depth === 0 && pages.length > 1}
+                  covered={entry !== topPage}
+                  loading={loading}
+                />
               );
             }
             // Sheets and dialogs stay in the stack's order: a page pushed over one covers it.
@@ -79,6 +77,43 @@ export function Navigator({ navigatorKey, routes, initialRoute, observer, onExit
     </NavigatorContext.Provider>
   );
 }
+
+interface PageLayerProps {
+  entry: RouteEntry;
+  layer: number;
+  /** 0 for the top page, 1 for the one under it, and so on. */
+  depth: number;
+  entering: boolean;
+  covered: boolean;
+  loading?: ReactNode;
+}
+
+/**
+ * One page of the stack. It renders again only when its own place in the stack changes: a sheet or
+ * dialog opening or closing over it leaves the page (and the pages under it) as they are.
+ */
+const PageLayer = memo(function PageLayer({
+  entry,
+  layer,
+  depth,
+  entering,
+  covered,
+  loading,
+}: PageLayerProps) {
+  return (
+    <div
+      className={`nav-page${entering ? " nav-page-enter" : ""}`}
+      data-route={entry.name ?? "page"}
+      style={{ zIndex: layer, visibility: depth > 1 ? "hidden" : undefined }}
+      aria-hidden={covered || undefined}
+      inert={covered || undefined}
+    >
+      <RouteContext.Provider value={entry}>
+        <Suspense fallback={loading ?? null}>{entry.render()}</Suspense>
+      </RouteContext.Provider>
+    </div>
+  );
+});
 
 function Overlay({ entry, state }: { entry: RouteEntry; state: NavigatorState }) {
   const content = (

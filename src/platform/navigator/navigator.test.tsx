@@ -15,8 +15,10 @@ import {
 } from "./index";
 
 const events: string[] = [];
+const renders = { home: 0, detail: 0 };
 
 function Home() {
+  renders.home += 1;
   const [text, setText] = useState("");
   useRouteAware({
     didPush: () => events.push("home didPush"),
@@ -32,6 +34,7 @@ function Home() {
 }
 
 function Detail() {
+  renders.detail += 1;
   const book = useRouteArgument<{ title: string }>();
   useRouteAware({
     didPush: () => events.push("detail didPush"),
@@ -165,6 +168,20 @@ describe("navigator", () => {
     back();
     expect(pages()).toEqual(["/home", "sheet"]);
     expect(screen.getByRole("button", { name: "第三章" })).toBeInTheDocument();
+  });
+
+  it("a sheet opening and closing over a page renders neither that page nor the ones under it", async () => {
+    const { nav, run } = setup();
+    run(() => nav.pushNamed("/detail", { title: "甲" }));
+    const before = { ...renders };
+    const sheet = run(() => nav.showSheet(() => <Sheet />));
+    fireEvent.click(await screen.findByRole("button", { name: "第三章" }));
+    await expect(sheet).resolves.toBe("chapter-3");
+    run(() => {
+      for (const e of nav.getEntries()) nav.remove(e);
+    });
+    expect(renders).toEqual(before);
+    expect(visible("详情")).toBeInTheDocument();
   });
 
   it("a sheet closes itself with a choice", async () => {

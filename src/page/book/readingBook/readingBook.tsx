@@ -119,9 +119,7 @@ function ReadingBookView({
   const route = useRoute();
   const chapters = useReaderValue(chapterListProvider);
   const keys = useReaderValue(contentKeyListProvider);
-  const fontSize = useReaderValue(fontSizeProvider);
-  const bgColor = useReaderValue(bgColorProvider);
-  const showSetting = useReaderValue(showSettingProvider);
+  const pageRef = useRef<HTMLDivElement>(null);
   const isMember = useAtomValue(userProvider)?.isVip === true;
   const [hotBooks, setHotBooks] = useState<jingxuanEntity[]>([]);
   const [restoreTick, setRestoreTick] = useState(0);
@@ -285,33 +283,38 @@ function ReadingBookView({
     };
   }, [store, reader, applyAnchor, firstBookRow]);
 
-  // A font change keeps the paragraph being read where it stands: taken before the new size is
-  // laid out (the store tells of the change before React renders it), put back after.
-  const fontPlace = useRef<ParagraphPlace | null>(null);
-  useEffect(
-    () =>
-      store.sub(fontSizeProvider, () => {
-        const el = scrollRef.current;
-        const box = chaptersRef.current;
-        fontPlace.current = el && box ? paragraphPlace(el, box) : null;
-      }),
-    [store],
-  );
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once the new font size is in the page
-  useLayoutEffect(() => {
-    const place = fontPlace.current;
-    const el = scrollRef.current;
-    fontPlace.current = null;
-    if (!place || !el) return;
-    const slot = slots.current.get(place.key);
-    if (!slot?.contains(place.paragraph)) return;
-    const viewTop = el.getBoundingClientRect().top;
-    const box = place.paragraph.getBoundingClientRect();
-    const want = place.below >= 0 ? viewTop + place.below : viewTop - place.through * box.height;
-    el.scrollTop += box.top - want;
-    forced.current = null;
-    anchor.current = { key: place.key, a: el.scrollTop - slot.offsetTop };
-  }, [fontSize]);
+  // Font size and colour reach the page as CSS variables, set here as they change: a tap in the
+  // settings sheet renders none of the page. A font change keeps the paragraph being read where it
+  // stands: taken before the new size is in the page, put back once it is (one layout in all).
+  useEffect(() => {
+    const offFont = store.sub(fontSizeProvider, () => {
+      const el = scrollRef.current;
+      const box = chaptersRef.current;
+      const page = pageRef.current;
+      if (!page) return;
+      const place = el && box ? paragraphPlace(el, box) : null;
+      page.style.setProperty("--reader-font", String(store.get(fontSizeProvider)));
+      const slot = place && slots.current.get(place.key);
+      if (!el || !place || !slot?.contains(place.paragraph)) return;
+      const viewTop = el.getBoundingClientRect().top;
+      const p = place.paragraph.getBoundingClientRect();
+      const want = place.below >= 0 ? viewTop + place.below : viewTop - place.through * p.height;
+      el.scrollTop += p.top - want;
+      forced.current = null;
+      anchor.current = { key: place.key, a: el.scrollTop - slot.offsetTop };
+    });
+    const offColor = store.sub(bgColorProvider, () => {
+      const page = pageRef.current;
+      if (!page) return;
+      const argb = store.get(bgColorProvider);
+      page.style.background = cssColor(argb);
+      for (const [k, v] of Object.entries(colorVars(argb))) page.style.setProperty(k, v);
+    });
+    return () => {
+      offFont();
+      offColor();
+    };
+  }, [store]);
 
   // A chapter put in front keeps the one that was first where it stood on screen.
   useEffect(() => {
@@ -356,6 +359,8 @@ function ReadingBookView({
     }
   }, []);
 
+  const share = useCallback(() => reader.share(), [reader]);
+
   const onAreaTap = (e: MouseEvent) => {
     if ((e.target as Element).closest("button, [role=button], a, input")) return;
     store.set(showSettingProvider, !store.get(showSettingProvider));
@@ -378,16 +383,16 @@ function ReadingBookView({
     last.mnextChapterEntity.worksChapterId === 0 &&
     (last.mworksChapterEntity.paidStatus === 1 || isMember);
 
+  // Current at every render; between renders the subscriptions above keep it so.
+  const bgColor = store.get(bgColorProvider);
   const style = {
     background: cssColor(bgColor),
-    "--reader-bg": cssColor(bgColor),
-    "--reader-bg-22": cssColor(bgColor, 22),
-    "--reader-bg-0": cssColor(bgColor, 0),
-    "--reader-font": fontSize,
+    ...colorVars(bgColor),
+    "--reader-font": store.get(fontSizeProvider),
   } as CSSProperties;
 
   return (
-    <div className="page reader" style={style}>
+    <div ref={pageRef} className="page reader" style={style}>
       {/* A tap on the text shows or hides the bars. */}
       <div className="reader-area" onClick={onAreaTap}>
         {refreshView({
@@ -415,8 +420,7 @@ function ReadingBookView({
           ),
         })}
       </div>
-      {showSetting ? <TopBar bookDetail={bookDetail} onBack={leave} onShare={() => reader.share()} /> : null}
-      {showSetting ? <BottomBar bookDetail={bookDetail} /> : null}
+      <Bars bookDetail={bookDetail} onBack={leave} onShare={share} />
     </div>
   );
 }
@@ -466,6 +470,15 @@ function measureBookRow(slot: HTMLElement): BookRowSpan | null {
   const top = slot.getBoundingClientRect().top;
   const titleEnd = title.getBoundingClientRect().bottom;
   return { start: titleEnd - top, extra: after.getBoundingClientRect().top - titleEnd };
+}
+
+/** The page colour and its two fades, for the bars and the fade over a locked chapter. */
+function colorVars(argb: number): Record<string, string> {
+  return {
+    "--reader-bg": cssColor(argb),
+    "--reader-bg-22": cssColor(argb, 22),
+    "--reader-bg-0": cssColor(argb, 0),
+  };
 }
 
 /** The measured heights in chapter order, as far as measured. */
@@ -602,6 +615,26 @@ function EndOfBook({ hotBooks }: { hotBooks: jingxuanEntity[] }) {
     </div>
   );
 }
+
+/** The top and bottom bars; only they render when a tap shows or hides them. */
+const Bars = memo(function Bars({
+  bookDetail,
+  onBack,
+  onShare,
+}: {
+  bookDetail: bookDeatilEntity;
+  onBack: () => void;
+  onShare: () => void;
+}) {
+  const showSetting = useReaderValue(showSettingProvider);
+  if (!showSetting) return null;
+  return (
+    <>
+      <TopBar bookDetail={bookDetail} onBack={onBack} onShare={onShare} />
+      <BottomBar bookDetail={bookDetail} />
+    </>
+  );
+});
 
 function TopBar({
   bookDetail,

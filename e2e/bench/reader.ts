@@ -1,23 +1,224 @@
-// The reader's benchmark: the built app in Chromium at phone size, 4x CPU slowdown, scrolling on
-// without a pause through the long book of the stand-in, with figures printed every 25 chapters.
-// Run with `npm run bench:reader` (ports: BENCH_SERVICE_PORT, BENCH_APP_PORT).
+// The reader's benchmark: the built app in Chromium at phone size, 4x CPU slowdown. A finger scrolls
+// the long book of the stand-in (touch scroll gestures through the browser's input domain), then
+// back across ten chapter joins, then taps: the bars shown, the settings sheet opened, the font
+// made larger, the sheet closed, the bars hidden. Three runs; the median and the worst of each
+// figure are printed, then one line naming every missed target (the exit code is 1 when one is).
+// Run with `npm run bench:reader` (ports: BENCH_SERVICE_PORT, BENCH_APP_PORT; BENCH_CHAPTERS, BENCH_RUNS).
+import { type ChildProcess, execSync, spawn } from "node:child_process";
+import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
 import { LONG_BOOK_ID } from "../../dev/service/data/books";
 import { chapterId } from "../../dev/service/data/chapters";
-import { APP, heapAfterGc, launchPhone, post, startServers, stopAll, TaskTrace } from "./common";
 
+const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 4595);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4695);
+const SERVICE = `http://127.0.0.1:${SERVICE_PORT}`;
+const APP = `http://127.0.0.1:${APP_PORT}`;
 const CHAPTERS = Number(process.env.BENCH_CHAPTERS ?? 200);
-const EVERY = 25;
-/** Pixels scrolled per animation frame: a steady, quick read. */
-const SPEED = Number(process.env.BENCH_SPEED ?? 50);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** Figures of the forward scroll are taken at these chapters. */
+const CHECKPOINTS = [25, CHAPTERS].filter((n, i, all) => n <= CHAPTERS && all.indexOf(n) === i);
+const BACK_JOINS = 10;
+/** A quick read: each swipe moves 550 px in this many moves, this far apart (ms). */
+const SWIPE_STEPS = 12;
+const SWIPE_STEP_MS = Number(process.env.BENCH_SWIPE_STEP_MS ?? 10);
 const FRAME_MS = 1000 / 60;
 
-async function main(): Promise<void> {
-  await startServers();
+const env = {
+  ...process.env,
+  SERVICE_PORT: String(SERVICE_PORT),
+  VITE_API_SCHEME: "http",
+  VITE_API_HOST: `127.0.0.1:${SERVICE_PORT}`,
+  VITE_DOWNLOAD_HOST: `127.0.0.1:${SERVICE_PORT}`,
+};
 
-  // A member who has begun the long book at its first chapter.
-  const { token } = (await post("/__dev/session", { phone: "13800000002", member: true })) as {
-    token: string;
+const children: ChildProcess[] = [];
+
+function start(args: string[]): ChildProcess {
+  const child = spawn(process.execPath, args, { env, stdio: ["ignore", "ignore", "inherit"] });
+  children.push(child);
+  return child;
+}
+
+function stopAll(): void {
+  for (const c of children) if (c.exitCode === null) c.kill("SIGTERM");
+}
+
+async function waitFor(url: string, ms = 180_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/sh" })
+    .toString()
+    .trim();
+}
+
+async function post(path: string, body: unknown, token?: string): Promise<unknown> {
+  const r = await fetch(`${SERVICE}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return r.json();
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The main thread's tasks and layouts over one stretch of the run, from a browser trace. */
+class Tracer {
+  private events: TraceEvent[] = [];
+
+  constructor(private readonly cdp: CDPSession) {
+    cdp.on("Tracing.dataCollected", ({ value }) => this.events.push(...(value as unknown as TraceEvent[])));
+  }
+
+  async start(): Promise<void> {
+    this.events = [];
+    await this.cdp.send("Tracing.start", {
+      traceConfig: { includedCategories: ["disabled-by-default-devtools.timeline", "__metadata"] },
+    });
+  }
+
+  /** The longest task and the longest layout on the page's main thread since `start`, in ms. */
+  async stop(): Promise<{ task: number; layout: number }> {
+    const done = new Promise((resolve) => this.cdp.once("Tracing.tracingComplete", resolve));
+    await this.cdp.send("Tracing.end");
+    await done;
+    const mains = new Set(
+      this.events
+        .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+        .map((e) => `${e.pid}:${e.tid}`),
+    );
+    let task = 0;
+    let layout = 0;
+    for (const e of this.events) {
+      if (e.dur === undefined || !mains.has(`${e.pid}:${e.tid}`)) continue;
+      if (e.name === "RunTask") task = Math.max(task, e.dur / 1000);
+      if (e.name === "Layout") layout = Math.max(layout, e.dur / 1000);
+    }
+    return { task, layout };
+  }
+}
+
+interface Stretch {
+  /** Share of frames within one frame slot (16.7 ms). */
+  smooth: number;
+  longestFrame: number;
+  longestTask: number;
+  longestLayout: number;
+}
+
+type RunFigures = Record<string, number>;
+
+/** Counts frames from the page's own animation frames while `window.__benchRun` is set. */
+const FRAME_COUNTER = `(() => {
+  const stats = { frames: 0, slow: 0, maxFrame: 0 };
+  window.__bench = stats;
+  let last = performance.now();
+  const step = (now) => {
+    if (window.__benchRun) {
+      stats.frames += 1;
+      stats.maxFrame = Math.max(stats.maxFrame, now - last);
+      // A frame counts as slow when it took longer than its slot, beyond timer jitter.
+      if (now - last > ${FRAME_MS} + 1) stats.slow += 1;
+    }
+    last = now;
+    requestAnimationFrame(step);
   };
+  requestAnimationFrame(step);
+})()`;
+
+async function stretch(page: Page, tracer: Tracer, work: () => Promise<void>): Promise<Stretch> {
+  await tracer.start();
+  await page.evaluate(
+    "Object.assign(window.__bench, { frames: 0, slow: 0, maxFrame: 0 }); window.__benchRun = true;",
+  );
+  await work();
+  const stats = (await page.evaluate("window.__benchRun = false; ({ ...window.__bench })")) as {
+    frames: number;
+    slow: number;
+    maxFrame: number;
+  };
+  const { task, layout } = await tracer.stop();
+  return {
+    smooth: stats.frames ? 1 - stats.slow / stats.frames : 1,
+    longestFrame: stats.maxFrame,
+    longestTask: task,
+    longestLayout: layout,
+  };
+}
+
+/** The chapter at the top of the text (0 when none is there). */
+async function currentChapter(page: Page): Promise<number> {
+  return (await page.evaluate(`(() => {
+    const hit = document.elementFromPoint(195, 200)?.closest("[data-chapter-id]");
+    return hit ? Number(hit.dataset.chapterId) : 0;
+  })()`)) as number;
+}
+
+/**
+ * One finger swipe over the text, as touch events a frame or so apart, and the lift that lets the
+ * list fling on: upwards (`forward`) reads on, downwards goes back.
+ */
+async function swipe(cdp: CDPSession, forward: boolean): Promise<void> {
+  const [from, to] = forward ? [700, 150] : [150, 700];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 195, y: from }] });
+  for (let i = 1; i <= SWIPE_STEPS; i++) {
+    await new Promise((r) => setTimeout(r, SWIPE_STEP_MS));
+    const y = from + ((to - from) * i) / SWIPE_STEPS;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 195, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** Swipes until `done` holds. */
+async function swipeUntil(page: Page, cdp: CDPSession, forward: boolean, done: () => Promise<boolean>) {
+  const deadline = Date.now() + 20 * 60_000;
+  let shown = 0;
+  while (!(await done())) {
+    if (Date.now() > deadline) throw new Error(`stuck at chapter ${await currentChapter(page)}`);
+    await swipe(cdp, forward);
+    const now = await currentChapter(page);
+    if (process.env.BENCH_VERBOSE && now !== shown) console.log(`  at chapter ${now % 1000}`);
+    shown = now;
+  }
+}
+
+/** A finger tap on the element, then a wait until `settled` holds and two frames have passed. */
+async function tap(page: Page, tracer: Tracer, at: () => Promise<{ x: number; y: number }>, settled: string) {
+  const { x, y } = await at();
+  await tracer.start();
+  await page.touchscreen.tap(x, y);
+  await page.waitForFunction(settled, undefined, { timeout: 30_000 });
+  await page.evaluate("new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))");
+  return (await tracer.stop()).task;
+}
+
+async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function oneRun(browser: Browser, token: string, run: number): Promise<RunFigures> {
+  // Every run starts the long book at its first chapter.
   await post(
     "/api/userReadingHistory/addorupdatereadinginfo",
     {
@@ -29,8 +230,17 @@ async function main(): Promise<void> {
     },
     token,
   );
-
-  const { browser, context } = await launchPhone(token);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  await context.addInitScript(
+    `localStorage.setItem("CapacitorStorage.firstTimeUsed", "false");
+     localStorage.setItem("secure.token", ${JSON.stringify(token)});`,
+  );
   const page = await context.newPage();
   const intent = Buffer.from(
     JSON.stringify({ page: "bookInfo", id: LONG_BOOK_ID, worksAliasId: 0, worksAlias: "" }),
@@ -39,90 +249,162 @@ async function main(): Promise<void> {
   const skip = page.getByText("跳过");
   const reader = page.locator('[data-route="/readingBook"] .chapter');
   await reader.or(skip).first().waitFor({ timeout: 30_000 });
-  if (await skip.isVisible()) await skip.click();
+  if (await skip.isVisible()) await skip.tap();
   await reader.first().waitFor({ timeout: 30_000 });
 
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
-  const trace = new TaskTrace(cdp);
+  const tracer = new Tracer(cdp);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.evaluate(FRAME_COUNTER);
 
-  // Frames and long tasks are recorded in the page; the scroll runs from its own animation frames.
-  // (Page scripts are passed as text: the test runner's transform would wrap functions in helpers
-  // that do not exist in the page.)
-  await page.evaluate(`(() => {
-    const stats = { frames: 0, slow: 0, maxFrame: 0 };
-    window.__bench = stats;
-    const el = document.querySelector('[data-route="/readingBook"] .reader-scroll');
-    let last = performance.now();
-    const step = (now) => {
-      if (window.__benchRun) {
-        stats.frames += 1;
-        stats.maxFrame = Math.max(stats.maxFrame, now - last);
-        // A frame counts as slow when it took longer than its slot, beyond timer jitter.
-        if (now - last > ${FRAME_MS} + 1) stats.slow += 1;
-        el.scrollTop += ${SPEED};
-      }
-      last = now;
-      requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  })()`);
-
-  const currentChapter = async () =>
-    (await page.evaluate(`(() => {
-      const hit = document.elementFromPoint(195, 200)?.closest("[data-chapter-id]");
-      return hit ? Number(hit.dataset.chapterId) : 0;
-    })()`)) as number;
-
-  console.log("chapter  frames  over16.7ms  longestTask(ms)  longestFrame(ms)  domNodes  jsHeap(MB)");
+  const figures: RunFigures = {};
   const base = chapterId(LONG_BOOK_ID, 0);
-  const figures: Array<{ n: number; nodes: number; heap: number; longest: number; ratio: number }> = [];
-  for (let target = EVERY; target <= CHAPTERS; target += EVERY) {
-    await trace.start();
-    await page.evaluate(
-      "Object.assign(window.__bench, { frames: 0, slow: 0, maxFrame: 0 }); window.__benchRun = true;",
+  const reached = async () => (await currentChapter(page)) - base;
+  let from = 0;
+  for (const n of CHECKPOINTS) {
+    const s = await stretch(page, tracer, () =>
+      swipeUntil(page, cdp, true, async () => (await reached()) >= n),
     );
-    const deadline = Date.now() + 15 * 60_000;
-    while ((await currentChapter()) - base < target) {
-      if (Date.now() > deadline) throw new Error(`stuck before chapter ${target}`);
-      await page.waitForTimeout(250);
-    }
-    const stats = (await page.evaluate("window.__benchRun = false; ({ ...window.__bench })")) as {
-      frames: number;
-      slow: number;
-      maxFrame: number;
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { metrics } = (await cdp.send("Performance.getMetrics")) as {
+      metrics: Array<{ name: string; value: number }>;
     };
-    const longest = await trace.longest();
-    const heap = await heapAfterGc(cdp);
+    const heap = (metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? 0) / 1024 / 1024;
     const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
-    const ratio = stats.frames ? stats.slow / stats.frames : 0;
-    figures.push({ n: target, nodes, heap, longest, ratio });
-    console.log(
-      [
-        String(target).padStart(7),
-        String(stats.frames).padStart(7),
-        `${stats.slow} (${(ratio * 100).toFixed(1)}%)`.padStart(11),
-        longest.toFixed(1).padStart(15),
-        stats.maxFrame.toFixed(1).padStart(17),
-        String(nodes).padStart(9),
-        heap.toFixed(1).padStart(11),
-      ].join(" "),
-    );
+    const label = `scroll ${from}-${n}`;
+    figures[`${label}: frames within 16.7 ms (%)`] = s.smooth * 100;
+    figures[`${label}: longest frame (ms)`] = s.longestFrame;
+    figures[`${label}: longest task (ms)`] = s.longestTask;
+    figures[`${label}: longest layout (ms)`] = s.longestLayout;
+    figures[`DOM nodes at chapter ${n}`] = nodes;
+    figures[`JS heap at chapter ${n} (MB)`] = heap;
+    from = n;
+  }
+  const top = await reached();
+  const back = await stretch(page, tracer, () =>
+    swipeUntil(page, cdp, false, async () => (await reached()) <= top - BACK_JOINS),
+  );
+  figures[`back ${BACK_JOINS} joins: frames within 16.7 ms (%)`] = back.smooth * 100;
+  figures[`back ${BACK_JOINS} joins: longest frame (ms)`] = back.longestFrame;
+  figures[`back ${BACK_JOINS} joins: longest task (ms)`] = back.longestTask;
+
+  const textArea = async () => ({ x: 195, y: 420 });
+  const route = '[data-route="/readingBook"]';
+  const barsShown = `!!document.querySelector('${route} .reader-bottom')`;
+  figures["tap: show the bars, longest task (ms)"] = await tap(page, tracer, textArea, barsShown);
+  figures["tap: open the settings sheet, longest task (ms)"] = await tap(
+    page,
+    tracer,
+    () => centre(page, `${route} .reader-bottom button:nth-child(2)`),
+    "!!document.querySelector('.reader-setting')",
+  );
+  // The sheet slides in; the font tap comes once it stands.
+  await page.waitForTimeout(600);
+  const size = (await page.locator('.reader-setting output[aria-label="字号"]').innerText()).trim();
+  figures["tap: font size, longest task (ms)"] = await tap(
+    page,
+    tracer,
+    () => centre(page, '.reader-setting button[aria-label="字体+"]'),
+    `document.querySelector('.reader-setting output[aria-label="字号"]')?.textContent.trim() !== ${JSON.stringify(size)}`,
+  );
+  figures["tap: close the settings sheet, longest task (ms)"] = await tap(
+    page,
+    tracer,
+    async () => ({ x: 195, y: 120 }),
+    "!document.querySelector('.reader-setting')",
+  );
+  figures["tap: hide the bars, longest task (ms)"] = await tap(page, tracer, textArea, `!${barsShown}`);
+
+  console.log(`run ${run}`);
+  for (const [k, v] of Object.entries(figures)) console.log(`  ${k.padEnd(52)} ${v.toFixed(1)}`);
+  await context.close();
+  return figures;
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** Larger is worse, except for the share of smooth frames. */
+function worst(key: string, values: number[]): number {
+  return key.includes("(%)") ? Math.min(...values) : Math.max(...values);
+}
+
+/** The targets, each checked on the median of the runs. */
+function missedTargets(med: RunFigures): string[] {
+  const missed: string[] = [];
+  for (const [k, v] of Object.entries(med)) {
+    const scrolling = k.startsWith("scroll") || k.startsWith("back");
+    if (scrolling && k.endsWith("frames within 16.7 ms (%)") && v < 97)
+      missed.push(`${k} ${v.toFixed(1)} < 97`);
+    if (scrolling && k.endsWith("longest frame (ms)") && v > 50) missed.push(`${k} ${v.toFixed(1)} > 50`);
+    if ((scrolling || k.startsWith("tap")) && k.endsWith("longest task (ms)") && v > 50)
+      missed.push(`${k} ${v.toFixed(1)} > 50`);
+    // Laying out a chapter added below: within one frame.
+    if (k.startsWith("scroll") && k.endsWith("longest layout (ms)") && v > 16)
+      missed.push(`${k} ${v.toFixed(1)} > 16`);
+  }
+  return missed;
+}
+
+async function main(): Promise<void> {
+  // Inside the browser tests' ignored output folder.
+  const outDir = `dist-e2e/bench-${APP_PORT}`;
+  start(["--import", "tsx", "dev/service/server.ts"]);
+  execSync(`node node_modules/vite/bin/vite.js build --outDir ${outDir} --emptyOutDir --logLevel error`, {
+    env,
+    stdio: "inherit",
+  });
+  start([
+    "node_modules/vite/bin/vite.js",
+    "preview",
+    "--outDir",
+    outDir,
+    "--port",
+    String(APP_PORT),
+    "--strictPort",
+    "--bypass-lock",
+  ]);
+  await Promise.all([waitFor(`${SERVICE}/__dev/log?path=/none`), waitFor(`${APP}/`)]);
+
+  // A member, so that the long book's member-only chapters read on.
+  const { token } = (await post("/__dev/session", { phone: "13800000002", member: true })) as {
+    token: string;
+  };
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+  });
+  const runs: RunFigures[] = [];
+  try {
+    for (let i = 1; i <= RUNS; i++) runs.push(await oneRun(browser, token, i));
+  } finally {
+    await browser.close();
   }
 
-  const first = figures[0];
-  const last = figures.at(-1)!;
-  const worstTask = Math.max(...figures.map((f) => f.longest));
-  const worstRatio = Math.max(...figures.map((f) => f.ratio));
-  console.log(
-    [
-      `longest task ${worstTask.toFixed(0)} ms (target ≤ 50)`,
-      `slow frames at worst ${(worstRatio * 100).toFixed(1)}% (target ≤ 5%)`,
-      `DOM nodes ×${(last.nodes / first.nodes).toFixed(2)}, heap ×${(last.heap / first.heap).toFixed(2)} from chapter ${first.n} to ${last.n} (target ≤ 2)`,
-    ].join("\n"),
-  );
-  await browser.close();
+  const med: RunFigures = {};
+  console.log(`\n${"figure".padEnd(52)} ${"median".padStart(8)} ${"worst".padStart(8)}`);
+  for (const k of Object.keys(runs[0])) {
+    const values = runs.map((r) => r[k]);
+    med[k] = median(values);
+    console.log(
+      `${k.padEnd(52)} ${med[k].toFixed(1).padStart(8)} ${worst(k, values).toFixed(1).padStart(8)}`,
+    );
+  }
+  const missed = missedTargets(med);
+  console.log(missed.length ? `missed: ${missed.join("; ")}` : "all targets met");
+  if (missed.length) process.exitCode = 1;
+}
+
+// A run cut short still stops the servers it started.
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    stopAll();
+    process.exit(1);
+  });
 }
 
 main()

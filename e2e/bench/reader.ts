@@ -92,7 +92,9 @@ class Tracer {
   async start(): Promise<void> {
     this.events = [];
     await this.cdp.send("Tracing.start", {
-      traceConfig: { includedCategories: ["disabled-by-default-devtools.timeline", "__metadata"] },
+      traceConfig: {
+        includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "__metadata"],
+      },
     });
   }
 
@@ -203,6 +205,19 @@ async function swipeUntil(page: Page, cdp: CDPSession, forward: boolean, done: (
 
 /** A finger tap on the element, then a wait until `settled` holds and two frames have passed. */
 async function tap(page: Page, tracer: Tracer, at: () => Promise<{ x: number; y: number }>, settled: string) {
+  // A tap while the text still flings would only stop it.
+  await page.evaluate(`new Promise((resolve) => {
+    const el = document.querySelector('[data-route="/readingBook"] .reader-scroll');
+    let last = el.scrollTop;
+    let still = 0;
+    const step = () => {
+      still = el.scrollTop === last ? still + 1 : 0;
+      last = el.scrollTop;
+      if (still >= 10) resolve();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`);
   const { x, y } = await at();
   await tracer.start();
   await page.touchscreen.tap(x, y);
@@ -282,8 +297,9 @@ async function oneRun(browser: Browser, token: string, run: number): Promise<Run
     from = n;
   }
   const top = await reached();
+  const backTo = Math.max(1, top - BACK_JOINS);
   const back = await stretch(page, tracer, () =>
-    swipeUntil(page, cdp, false, async () => (await reached()) <= top - BACK_JOINS),
+    swipeUntil(page, cdp, false, async () => (await reached()) <= backTo),
   );
   figures[`back ${BACK_JOINS} joins: frames within 16.7 ms (%)`] = back.smooth * 100;
   figures[`back ${BACK_JOINS} joins: longest frame (ms)`] = back.longestFrame;

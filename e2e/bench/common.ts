@@ -115,6 +115,8 @@ interface TraceEvent {
 /** Records the page's main-thread tasks in stretches: each `start` begins one, `longest` ends it. */
 export class TaskTrace {
   private events: TraceEvent[] = [];
+  /** The longest layout of the stretch that `longest` last ended, in ms. */
+  lastLayout = 0;
 
   constructor(private readonly cdp: CDPSession) {
     cdp.on("Tracing.dataCollected", ({ value }) => this.events.push(...(value as unknown as TraceEvent[])));
@@ -123,7 +125,9 @@ export class TaskTrace {
   async start(): Promise<void> {
     this.events = [];
     await this.cdp.send("Tracing.start", {
-      traceConfig: { includedCategories: ["disabled-by-default-devtools.timeline", "__metadata"] },
+      traceConfig: {
+        includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "__metadata"],
+      },
     });
   }
 
@@ -138,10 +142,11 @@ export class TaskTrace {
         .map((e) => `${e.pid}:${e.tid}`),
     );
     let longest = 0;
+    this.lastLayout = 0;
     for (const e of this.events) {
-      if (e.name === "RunTask" && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`)) {
-        longest = Math.max(longest, e.dur / 1000);
-      }
+      if (e.dur === undefined || !mains.has(`${e.pid}:${e.tid}`)) continue;
+      if (e.name === "RunTask") longest = Math.max(longest, e.dur / 1000);
+      if (e.name === "Layout") this.lastLayout = Math.max(this.lastLayout, e.dur / 1000);
     }
     return longest;
   }

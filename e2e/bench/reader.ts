@@ -4,15 +4,11 @@
 // made larger, the sheet closed, the bars hidden. Three runs; the median and the worst of each
 // figure are printed, then one line naming every missed target (the exit code is 1 when one is).
 // Run with `npm run bench:reader` (ports: BENCH_SERVICE_PORT, BENCH_APP_PORT; BENCH_CHAPTERS, BENCH_RUNS).
-import { type ChildProcess, execSync, spawn } from "node:child_process";
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
 import { LONG_BOOK_ID } from "../../dev/service/data/books";
 import { chapterId } from "../../dev/service/data/chapters";
+import { APP, chromiumPath, heapAfterGc, post, startServers, stopAll, TaskTrace } from "./common";
 
-const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 4595);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4695);
-const SERVICE = `http://127.0.0.1:${SERVICE_PORT}`;
-const APP = `http://127.0.0.1:${APP_PORT}`;
 const CHAPTERS = Number(process.env.BENCH_CHAPTERS ?? 200);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 /** Figures of the forward scroll are taken at these chapters. */
@@ -22,102 +18,6 @@ const BACK_JOINS = 10;
 const SWIPE_STEPS = 12;
 const SWIPE_STEP_MS = Number(process.env.BENCH_SWIPE_STEP_MS ?? 10);
 const FRAME_MS = 1000 / 60;
-
-const env = {
-  ...process.env,
-  SERVICE_PORT: String(SERVICE_PORT),
-  VITE_API_SCHEME: "http",
-  VITE_API_HOST: `127.0.0.1:${SERVICE_PORT}`,
-  VITE_DOWNLOAD_HOST: `127.0.0.1:${SERVICE_PORT}`,
-};
-
-const children: ChildProcess[] = [];
-
-function start(args: string[]): ChildProcess {
-  const child = spawn(process.execPath, args, { env, stdio: ["ignore", "ignore", "inherit"] });
-  children.push(child);
-  return child;
-}
-
-function stopAll(): void {
-  for (const c of children) if (c.exitCode === null) c.kill("SIGTERM");
-}
-
-async function waitFor(url: string, ms = 180_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 300));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/sh" })
-    .toString()
-    .trim();
-}
-
-async function post(path: string, body: unknown, token?: string): Promise<unknown> {
-  const r = await fetch(`${SERVICE}${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return r.json();
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/** The main thread's tasks and layouts over one stretch of the run, from a browser trace. */
-class Tracer {
-  private events: TraceEvent[] = [];
-
-  constructor(private readonly cdp: CDPSession) {
-    cdp.on("Tracing.dataCollected", ({ value }) => this.events.push(...(value as unknown as TraceEvent[])));
-  }
-
-  async start(): Promise<void> {
-    this.events = [];
-    await this.cdp.send("Tracing.start", {
-      traceConfig: {
-        includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "__metadata"],
-      },
-    });
-  }
-
-  /** The longest task and the longest layout on the page's main thread since `start`, in ms. */
-  async stop(): Promise<{ task: number; layout: number }> {
-    const done = new Promise((resolve) => this.cdp.once("Tracing.tracingComplete", resolve));
-    await this.cdp.send("Tracing.end");
-    await done;
-    const mains = new Set(
-      this.events
-        .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
-        .map((e) => `${e.pid}:${e.tid}`),
-    );
-    let task = 0;
-    let layout = 0;
-    for (const e of this.events) {
-      if (e.dur === undefined || !mains.has(`${e.pid}:${e.tid}`)) continue;
-      if (e.name === "RunTask") task = Math.max(task, e.dur / 1000);
-      if (e.name === "Layout") layout = Math.max(layout, e.dur / 1000);
-    }
-    return { task, layout };
-  }
-}
 
 interface Stretch {
   /** Share of frames within one frame slot (16.7 ms). */
@@ -147,7 +47,7 @@ const FRAME_COUNTER = `(() => {
   requestAnimationFrame(step);
 })()`;
 
-async function stretch(page: Page, tracer: Tracer, work: () => Promise<void>): Promise<Stretch> {
+async function stretch(page: Page, tracer: TaskTrace, work: () => Promise<void>): Promise<Stretch> {
   await tracer.start();
   await page.evaluate(
     "Object.assign(window.__bench, { frames: 0, slow: 0, maxFrame: 0 }); window.__benchRun = true;",
@@ -158,12 +58,12 @@ async function stretch(page: Page, tracer: Tracer, work: () => Promise<void>): P
     slow: number;
     maxFrame: number;
   };
-  const { task, layout } = await tracer.stop();
+  const task = await tracer.longest();
   return {
     smooth: stats.frames ? 1 - stats.slow / stats.frames : 1,
     longestFrame: stats.maxFrame,
     longestTask: task,
-    longestLayout: layout,
+    longestLayout: tracer.lastLayout,
   };
 }
 
@@ -204,7 +104,12 @@ async function swipeUntil(page: Page, cdp: CDPSession, forward: boolean, done: (
 }
 
 /** A finger tap on the element, then a wait until `settled` holds and two frames have passed. */
-async function tap(page: Page, tracer: Tracer, at: () => Promise<{ x: number; y: number }>, settled: string) {
+async function tap(
+  page: Page,
+  tracer: TaskTrace,
+  at: () => Promise<{ x: number; y: number }>,
+  settled: string,
+) {
   // A tap while the text still flings would only stop it.
   await page.evaluate(`new Promise((resolve) => {
     const el = document.querySelector('[data-route="/readingBook"] .reader-scroll');
@@ -223,7 +128,7 @@ async function tap(page: Page, tracer: Tracer, at: () => Promise<{ x: number; y:
   await page.touchscreen.tap(x, y);
   await page.waitForFunction(settled, undefined, { timeout: 30_000 });
   await page.evaluate("new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))");
-  return (await tracer.stop()).task;
+  return tracer.longest();
 }
 
 async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
@@ -269,7 +174,7 @@ async function oneRun(browser: Browser, token: string, run: number): Promise<Run
 
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
-  const tracer = new Tracer(cdp);
+  const tracer = new TaskTrace(cdp);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.evaluate(FRAME_COUNTER);
 
@@ -281,11 +186,7 @@ async function oneRun(browser: Browser, token: string, run: number): Promise<Run
     const s = await stretch(page, tracer, () =>
       swipeUntil(page, cdp, true, async () => (await reached()) >= n),
     );
-    await cdp.send("HeapProfiler.collectGarbage");
-    const { metrics } = (await cdp.send("Performance.getMetrics")) as {
-      metrics: Array<{ name: string; value: number }>;
-    };
-    const heap = (metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? 0) / 1024 / 1024;
+    const heap = await heapAfterGc(cdp);
     const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
     const label = `scroll ${from}-${n}`;
     figures[`${label}: frames within 16.7 ms (%)`] = s.smooth * 100;
@@ -367,24 +268,7 @@ function missedTargets(med: RunFigures): string[] {
 }
 
 async function main(): Promise<void> {
-  // Inside the browser tests' ignored output folder.
-  const outDir = `dist-e2e/bench-${APP_PORT}`;
-  start(["--import", "tsx", "dev/service/server.ts"]);
-  execSync(`node node_modules/vite/bin/vite.js build --outDir ${outDir} --emptyOutDir --logLevel error`, {
-    env,
-    stdio: "inherit",
-  });
-  start([
-    "node_modules/vite/bin/vite.js",
-    "preview",
-    "--outDir",
-    outDir,
-    "--port",
-    String(APP_PORT),
-    "--strictPort",
-    "--bypass-lock",
-  ]);
-  await Promise.all([waitFor(`${SERVICE}/__dev/log?path=/none`), waitFor(`${APP}/`)]);
+  await startServers();
 
   // A member, so that the long book's member-only chapters read on.
   const { token } = (await post("/__dev/session", { phone: "13800000002", member: true })) as {

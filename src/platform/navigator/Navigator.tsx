@@ -130,6 +130,9 @@ function Overlay({ entry, state }: { entry: RouteEntry; state: NavigatorState })
         afterClose={() => state.remove(entry)}
         destroyOnClose
         getContainer={null}
+        // The pages never scroll the body (the stack is fixed to the screen); locking it would
+        // restyle the whole document, the page under the sheet included, at every open and close.
+        disableBodyScroll={false}
         bodyClassName="nav-sheet"
         bodyStyle={{ maxHeight: `calc(${fraction * 100}vh - env(safe-area-inset-top))` }}
       >

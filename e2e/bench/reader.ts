@@ -4,10 +4,10 @@
 // made larger, the sheet closed, the bars hidden. Three runs; the median and the worst of each
 // figure are printed, then one line naming every missed target (the exit code is 1 when one is).
 // Run with `npm run bench:reader` (ports: BENCH_SERVICE_PORT, BENCH_APP_PORT; BENCH_CHAPTERS, BENCH_RUNS).
-import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { LONG_BOOK_ID } from "../../dev/service/data/books";
 import { chapterId } from "../../dev/service/data/chapters";
-import { APP, chromiumPath, heapAfterGc, post, startServers, stopAll, TaskTrace } from "./common";
+import { APP, heapAfterGc, launchPhone, post, startServers, stopAll, TaskTrace } from "./common";
 
 const CHAPTERS = Number(process.env.BENCH_CHAPTERS ?? 200);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -137,7 +137,7 @@ async function centre(page: Page, selector: string): Promise<{ x: number; y: num
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-async function oneRun(browser: Browser, token: string, run: number): Promise<RunFigures> {
+async function oneRun(token: string, run: number): Promise<RunFigures> {
   // Every run starts the long book at its first chapter.
   await post(
     "/api/userReadingHistory/addorupdatereadinginfo",
@@ -150,17 +150,8 @@ async function oneRun(browser: Browser, token: string, run: number): Promise<Run
     },
     token,
   );
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-  });
-  await context.addInitScript(
-    `localStorage.setItem("CapacitorStorage.firstTimeUsed", "false");
-     localStorage.setItem("secure.token", ${JSON.stringify(token)});`,
-  );
+  // A fresh browser for every run.
+  const { browser, context } = await launchPhone(token);
   const page = await context.newPage();
   const intent = Buffer.from(
     JSON.stringify({ page: "bookInfo", id: LONG_BOOK_ID, worksAliasId: 0, worksAlias: "" }),
@@ -235,7 +226,7 @@ async function oneRun(browser: Browser, token: string, run: number): Promise<Run
 
   console.log(`run ${run}`);
   for (const [k, v] of Object.entries(figures)) console.log(`  ${k.padEnd(52)} ${v.toFixed(1)}`);
-  await context.close();
+  await browser.close();
   return figures;
 }
 
@@ -274,16 +265,8 @@ async function main(): Promise<void> {
   const { token } = (await post("/__dev/session", { phone: "13800000002", member: true })) as {
     token: string;
   };
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-  });
   const runs: RunFigures[] = [];
-  try {
-    for (let i = 1; i <= RUNS; i++) runs.push(await oneRun(browser, token, i));
-  } finally {
-    await browser.close();
-  }
+  for (let i = 1; i <= RUNS; i++) runs.push(await oneRun(token, i));
 
   const med: RunFigures = {};
   console.log(`\n${"figure".padEnd(52)} ${"median".padStart(8)} ${"worst".padStart(8)}`);

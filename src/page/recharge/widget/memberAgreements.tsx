@@ -1,5 +1,6 @@
 import { useNavigator } from "../../../platform/navigator";
 import { agreementUrl, webAgreement } from "../../webView/webAgreement";
+import "./memberAgreements.css";
 
 export const memberServiceAgreement = new webAgreement(
   "《会员服务协议》",

@@ -45,6 +45,13 @@ export const config = {
   adVideoUnlockSlotId: setting(env.VITE_AD_VIDEO_UNLOCK_SLOT, "800000003"),
   jverifyAppKey: setting(env.VITE_JVERIFY_APP_KEY, "000000000000000000000000"),
   jverifyChannel: setting(env.VITE_JVERIFY_CHANNEL, "devloper-default"),
+  /** The one-key-login sample page's own application key. */
+  jverifySampleAppKey: setting(env.VITE_JVERIFY_SAMPLE_APP_KEY, "111111111111111111111111"),
+  /** The placeholder agreement of the sample page's SMS login. */
+  jverifySampleSmsAgreementUrl: setting(
+    env.VITE_JVERIFY_SAMPLE_SMS_URL,
+    "https://h5.yolvane.example/sms.html",
+  ),
   /** Store page the update facility opens on iOS instead of downloading. */
   iosStoreUrl: setting(env.VITE_IOS_STORE_URL, "https://apps.apple.com/cn/app/id0000000000"),
 } as const;

@@ -25,6 +25,13 @@ function carrier(usable: boolean | "fails" = true) {
     setup: async () => {},
     setDebugMode: async () => {},
     setCollectionAuth: async () => {},
+    // The sample page's operations; the gate uses none of them.
+    isInitSuccess: async () => ({ result: true }),
+    getToken: async () => ({}),
+    preLogin: async () => ({}),
+    getSMSCode: async () => ({}),
+    onSetup: () => () => {},
+    onAuthPageEvent: () => () => {},
     checkVerifyEnable: async () => {
       calls.push("check");
       if (usable === "fails") throw new Error("no carrier");

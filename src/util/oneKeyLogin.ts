@@ -29,7 +29,8 @@ function agreement(path: string): string {
   return `https://${config.agreementHost}${path}`;
 }
 
-function authPageConfig(): AuthPageConfig {
+/** The authorization page as the gate configures it; the SDK sample page starts from it too. */
+export function authPageConfig(): AuthPageConfig {
   return {
     navHidden: true,
     logoWidth: d(200),
@@ -94,7 +95,8 @@ function authPageConfig(): AuthPageConfig {
   };
 }
 
-function authWidgets(): AuthWidget[] {
+/** The gate's own views on the authorization page: the return button and "其他方式登录". */
+export function authWidgets(): AuthWidget[] {
   return [
     {
       widgetId: "jv_return",

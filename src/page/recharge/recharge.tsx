@@ -2,7 +2,6 @@
 import { LeftOutline, RightOutline } from "antd-mobile-icons";
 import { type Atom, useAtomValue, useSetAtom } from "jotai";
 import { useEffect, useState } from "react";
-import { payType } from "../../global/enums";
 import { userProvider } from "../../global/state/user";
 import { useNavigator, useRoute, useRouteArgument } from "../../platform/navigator";
 import { RoundCheckbox } from "../../widget/roundCheckbox";
@@ -23,6 +22,7 @@ import {
 import { _recharge, type RechargeStore } from "./rechargeState";
 import { bottomCoupon } from "./widget/bottomCoupon";
 import { MemberAgreementLinks } from "./widget/memberAgreements";
+import { PayTypeRows } from "./widget/payTypeRows";
 import { rechargeDialog } from "./widget/rechargeDialog";
 import "./recharge.css";
 
@@ -128,18 +128,7 @@ function RechargeBody({ state }: { state: _recharge }) {
       )}
       <div className="recharge-section">
         <div className="recharge-row-title">支付方式</div>
-        <PayTypeRow
-          icon="asset/vip/wechat.png"
-          name="微信"
-          checked={selectedPayType === payType.wechat}
-          onSelect={() => setPayType(payType.wechat)}
-        />
-        <PayTypeRow
-          icon="asset/vip/zft.png"
-          name="支付宝"
-          checked={selectedPayType === payType.alipay}
-          onSelect={() => setPayType(payType.alipay)}
-        />
+        <PayTypeRows selected={selectedPayType} onSelect={setPayType} className="recharge-pay-type" />
       </div>
       {item && (
         <button type="button" className="recharge-pay" onClick={onPay}>
@@ -188,22 +177,5 @@ function Tile({
       </span>
       <span className="recharge-tile-describe">{item.describe}</span>
     </button>
-  );
-}
-
-function PayTypeRow(props: { icon: string; name: string; checked: boolean; onSelect: () => void }) {
-  return (
-    <div className="recharge-pay-type">
-      <img src={props.icon} alt="" />
-      <span className="recharge-pay-name">{props.name}</span>
-      <RoundCheckbox
-        checked={props.checked}
-        label={props.name}
-        onChange={(ticked) => {
-          // Each box only selects its own channel; unticking changes nothing.
-          if (ticked) props.onSelect();
-        }}
-      />
-    </div>
   );
 }

@@ -27,7 +27,20 @@ export interface AuthWidget {
 }
 
 /** Settings of the authorization page, by the SDK's setting names. */
-export type AuthPageConfig = Record<string, string | number | boolean | string[]>;
+export type AuthPageConfig = Record<string, string | number | boolean | string[] | Record<string, unknown>>;
+
+/** An SDK event with a code and a message (set-up done, authorization page shown or left). */
+export interface SdkEvent {
+  code: number;
+  message: string;
+}
+
+/** An SDK query's answer; the entries present depend on the operation. */
+export interface SdkAnswer {
+  code?: number;
+  message?: string;
+  operator?: string;
+}
 
 export interface OneKeyLoginPlugin {
   setup(options: {
@@ -40,6 +53,11 @@ export interface OneKeyLoginPlugin {
   setCollectionAuth(options: { auth: boolean }): Promise<void>;
   /** Whether this device and network allow one-key login. */
   checkVerifyEnable(): Promise<{ result: boolean }>;
+  isInitSuccess(): Promise<{ result: boolean }>;
+  /** The carrier token of the number in the device, as "message". */
+  getToken(): Promise<SdkAnswer>;
+  preLogin(options: { timeOut: number }): Promise<SdkAnswer>;
+  getSMSCode(options: { phoneNumber: string }): Promise<SdkAnswer>;
   setCustomAuthorizationView(options: {
     isAutorotate: boolean;
     portraitConfig: AuthPageConfig;
@@ -58,6 +76,10 @@ export interface OneKeyLoginPlugin {
     event: "clickWidget",
     listener: (e: { widgetId: string }) => void,
   ): Promise<PluginListenerHandle>;
+  addListener(
+    event: "sdkSetup" | "authPageEvent",
+    listener: (e: SdkEvent) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 const JVerify = registerPlugin<OneKeyLoginPlugin>("JVerify", {
@@ -74,6 +96,8 @@ function subscribe(handle: Promise<PluginListenerHandle>): Unsubscribe {
 export interface OneKeyLoginSdk extends Omit<OneKeyLoginPlugin, "addListener"> {
   onLoginResult(listener: (e: LoginAuthResult) => void): Unsubscribe;
   onWidgetClick(listener: (widgetId: string) => void): Unsubscribe;
+  onSetup(listener: (e: SdkEvent) => void): Unsubscribe;
+  onAuthPageEvent(listener: (e: SdkEvent) => void): Unsubscribe;
 }
 
 /** The SDK's one shared instance. */
@@ -82,9 +106,15 @@ export const oneKeyLoginSdk: OneKeyLoginSdk = {
   setDebugMode: (o) => JVerify.setDebugMode(o),
   setCollectionAuth: (o) => JVerify.setCollectionAuth(o),
   checkVerifyEnable: () => JVerify.checkVerifyEnable(),
+  isInitSuccess: () => JVerify.isInitSuccess(),
+  getToken: () => JVerify.getToken(),
+  preLogin: (o) => JVerify.preLogin(o),
+  getSMSCode: (o) => JVerify.getSMSCode(o),
   setCustomAuthorizationView: (o) => JVerify.setCustomAuthorizationView(o),
   loginAuthSyncApi: (o) => JVerify.loginAuthSyncApi(o),
   dismissLoginAuthView: () => JVerify.dismissLoginAuthView(),
   onLoginResult: (l) => subscribe(JVerify.addListener("loginAuthResult", l)),
   onWidgetClick: (l) => subscribe(JVerify.addListener("clickWidget", (e) => l(e.widgetId))),
+  onSetup: (l) => subscribe(JVerify.addListener("sdkSetup", l)),
+  onAuthPageEvent: (l) => subscribe(JVerify.addListener("authPageEvent", l)),
 };

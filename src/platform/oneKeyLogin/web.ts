@@ -1,6 +1,6 @@
 import { WebPlugin } from "@capacitor/core";
 import { showPlainToast } from "../toast";
-import type { AuthPageConfig, AuthWidget, LoginAuthResult, OneKeyLoginPlugin } from "./index";
+import type { AuthPageConfig, AuthWidget, LoginAuthResult, OneKeyLoginPlugin, SdkAnswer } from "./index";
 
 /** The phone number the browser's carrier stands in for (a member account of the stand-in service). */
 const SAMPLE_PHONE = "13800000002";
@@ -44,6 +44,25 @@ export class OneKeyLoginWeb extends WebPlugin implements OneKeyLoginPlugin {
 
   async setup(_options: { appKey: string; channel: string; timeout: number }): Promise<void> {
     this.ready = true;
+    setTimeout(() => this.notifyListeners("sdkSetup", { code: 8000, message: "init success" }));
+  }
+
+  async isInitSuccess(): Promise<{ result: boolean }> {
+    return { result: this.ready };
+  }
+
+  async getToken(): Promise<SdkAnswer> {
+    if (!this.ready) return { code: 2001, message: "sdk 未初始化", operator: "" };
+    return { code: 2000, message: `carrier-${SAMPLE_PHONE}`, operator: "CM" };
+  }
+
+  async preLogin(_options: { timeOut: number }): Promise<SdkAnswer> {
+    return this.ready ? { code: 7000, message: "preLogin success" } : { code: 7001, message: "sdk 未初始化" };
+  }
+
+  async getSMSCode(options: { phoneNumber: string }): Promise<SdkAnswer> {
+    if (!/^\d{11}$/.test(options.phoneNumber)) return { code: 3003, message: "手机号码格式错误" };
+    return { code: 3000, message: "获取短信验证码成功" };
   }
 
   async setDebugMode(_options: { debug: boolean }): Promise<void> {}
@@ -70,6 +89,7 @@ export class OneKeyLoginWeb extends WebPlugin implements OneKeyLoginPlugin {
     this.pending = true;
     this.page = this.draw(options.autoDismiss);
     document.body.append(this.page);
+    this.notifyListeners("authPageEvent", { code: 1, message: "授权页已显示" });
     // The system back key belongs to the carrier page while it is shown: it leaves the page.
     window.addEventListener("sandbox:back", this.onBack, true);
     window.addEventListener("keydown", this.onBack, true);

@@ -9,6 +9,7 @@ import { RoundCheckbox } from "../../../../widget/roundCheckbox";
 import { Totast } from "../../../../widget/totast";
 import { doubleText } from "../../../recharge/money";
 import { AgreementLink, memberServiceAgreement } from "../../../recharge/widget/memberAgreements";
+import { PayTypeRows } from "../../../recharge/widget/payTypeRows";
 import { type goldRechargeEntity, goldRechargeEntityFromJson } from "./entity/entity";
 import "./goldBottomReachrge.css";
 
@@ -113,18 +114,7 @@ function _bottomRecharge() {
         ))}
       </div>
       <div className="gold-heading">支付方式</div>
-      <PayRow
-        icon="asset/vip/wechat.png"
-        name="微信"
-        checked={curPayType === payType.wechat}
-        onSelect={() => setCurPayType(payType.wechat)}
-      />
-      <PayRow
-        icon="asset/vip/zft.png"
-        name="支付宝"
-        checked={curPayType === payType.alipay}
-        onSelect={() => setCurPayType(payType.alipay)}
-      />
+      <PayTypeRows selected={curPayType} onSelect={setCurPayType} className="gold-pay-type" color={PAY_RED} />
       <button type="button" className="gold-pay" onClick={onPay}>
         ¥{doubleText(price)}
         {"  确定协议并支付"}
@@ -136,21 +126,6 @@ function _bottomRecharge() {
           <AgreementLink record={memberServiceAgreement} />
         </span>
       </div>
-    </div>
-  );
-}
-
-function PayRow(props: { icon: string; name: string; checked: boolean; onSelect: () => void }) {
-  return (
-    <div className="gold-pay-type" onClick={props.onSelect}>
-      <img src={props.icon} alt="" />
-      <span>{props.name}</span>
-      <RoundCheckbox
-        checked={props.checked}
-        label={props.name}
-        color={PAY_RED}
-        onChange={() => props.onSelect()}
-      />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { fault, requests, resetService, session } from "./helpers";
+import { fault, requests, resetService, SERVICE, session } from "./helpers";
 import { openShell, tab } from "./toShell";
 
 // Membership bought from the "my" tab's member card, as a user of the stand-in service.
@@ -64,7 +64,7 @@ test("the best coupon is on; a tile tap and the coupon sheet's pick, untick and 
   await expect(recharge.getByRole("button", { name: /确定协议并支付/ })).toHaveText("¥68.0  确定协议并支付");
 });
 
-test("paid by WeChat through the agreement dialog: one order for a double tap, the user becomes a member", async ({
+test("paid by WeChat through the agreement dialog: the box stays unticked, the user becomes a member", async ({
   page,
 }) => {
   const recharge = await openRecharge(page);
@@ -145,4 +145,28 @@ test("WeChat missing: asked to install it, the order cancelled", async ({ page }
   await expect(page.getByText("请安装最新版微信")).toBeVisible();
   await expect.poll(async () => (await requests("/api/payment/cancel")).length).toBe(1);
   await expect(recharge).toBeVisible();
+});
+
+test("a coupon that runs out: its countdown ends, it leaves the page and the prices follow", async ({
+  page,
+}) => {
+  const token = await session("13800000003");
+  await fetch(`${SERVICE}/__dev/coupon`, {
+    method: "POST",
+    body: JSON.stringify({ phone: "13800000003", rechargeItemId: 1, discountAmount: 3, seconds: 6 }),
+  });
+  await openShell(page, "/", token);
+  await tab(page, "我的").tap();
+  await page
+    .getByRole("button", { name: "续费" })
+    .or(page.getByRole("button", { name: "立即开通" }))
+    .tap();
+  const recharge = page.locator('[data-route="/recharge"]');
+  const couponRow = recharge.getByRole("button", { name: /^优惠券/ });
+  await expect(couponRow).toContainText(/仅剩00:00:0\d/);
+  await expect(recharge.getByRole("button", { name: /^连续包月/ })).toContainText("¥ 27 ¥30");
+  await expect(recharge.getByRole("button", { name: /确定协议并支付/ })).toHaveText("¥27.0  确定协议并支付");
+  await expect(couponRow).toHaveCount(0, { timeout: 10_000 });
+  await expect(recharge.getByRole("button", { name: /^连续包月/ })).toContainText("¥ 30");
+  await expect(recharge.getByRole("button", { name: /确定协议并支付/ })).toHaveText("¥30.0  确定协议并支付");
 });

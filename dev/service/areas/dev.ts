@@ -1,7 +1,7 @@
 import { HttpResponse, http } from "msw";
 import { type Fault, service } from "../core";
 import { lastCaptcha } from "../data/captcha";
-import { markPaid } from "../data/pay";
+import { grantCoupon, markPaid } from "../data/pay";
 import { readingOf } from "../data/reading";
 import { devState, updateDevState } from "../data/state";
 import { grantMembership, issueToken, userByPhone, users } from "../data/users";
@@ -36,6 +36,18 @@ export const devHandlers = [
   http.get("*/__dev/state", () => HttpResponse.json(devState)),
   /** The last picture captcha handed out, {"reqNo", "code"}: what a person reads off the picture. */
   http.get("*/__dev/captcha", () => HttpResponse.json(lastCaptcha())),
+  /** Gives a phone a coupon: {"phone", "rechargeItemId", "discountAmount", "seconds"} until it expires. */
+  http.post("*/__dev/coupon", async ({ request }) => {
+    const b = (await request.json()) as {
+      phone: string;
+      rechargeItemId: number;
+      discountAmount: number;
+      seconds: number;
+    };
+    return HttpResponse.json(
+      grantCoupon(userByPhone(b.phone).id, b.rechargeItemId, b.discountAmount, b.seconds),
+    );
+  }),
   /** The pay provider's notice for {"orderRef": payment order id or prepay id}: the order becomes paid. */
   http.post("*/__dev/pay", async ({ request }) => {
     const { orderRef } = (await request.json()) as { orderRef: string };

@@ -124,6 +124,7 @@ interface PayStore {
   coupons: Map<number, Coupon[]>;
   orders: Order[];
   nextOrder: number;
+  nextCoupon: number;
 }
 
 function seedPay(): PayStore {
@@ -145,6 +146,7 @@ function seedPay(): PayStore {
     ]),
     orders: [],
     nextOrder: 1024,
+    nextCoupon: 100,
   };
   const past = (days: number) => formatTime(now - days * DAY * 1000);
   for (let i = 0; i < 12; i++) {
@@ -311,6 +313,24 @@ export function cancelOrder(user: SampleUser, paymentOrderId: unknown): boolean 
   }
   order.status = "cancelled";
   return true;
+}
+
+/** Gives the user a coupon for membership items of kind `rechargeItemId`, ending `seconds` from now. */
+export function grantCoupon(
+  userId: number,
+  rechargeItemId: number,
+  discountAmount: number,
+  seconds: number,
+): Coupon {
+  const coupon: Coupon = {
+    id: store.nextCoupon++,
+    rechargeItemId,
+    title: "限时立减券",
+    discountAmount,
+    expiresAt: Date.now() + seconds * 1000,
+  };
+  store.coupons.set(userId, [...(store.coupons.get(userId) ?? []), coupon]);
+  return coupon;
 }
 
 export function forgetPayer(userId: number): void {

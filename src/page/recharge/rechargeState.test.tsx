@@ -9,6 +9,7 @@ import { payType } from "../../global/enums";
 import { globalData } from "../../global/GlobalData";
 import { userProvider } from "../../global/state/user";
 import { wechatWeb } from "../../platform/wechat/web";
+import { watchPlainToasts } from "../../test/renderUserPage";
 import type { bookDeatilEntity } from "../book/bookDetail/entity/entity";
 import { payButtonPrice, tilePrice } from "./money";
 import {
@@ -67,6 +68,8 @@ const selectedCoupon = (s: _recharge) => s.store.get(curSelectCouponProvider)?.i
 const item = (s: _recharge, id: number) => s.store.get(rechargeItemListProvider).find((i) => i.id === id)!;
 
 beforeEach(() => {
+  // Plain toasts are recorded, not drawn: one still on screen would outlive the test.
+  watchPlainToasts();
   vi.useFakeTimers({ shouldAdvanceTime: true });
   closed = [];
   globalData().ref = createStore();

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { issueToken, userByPhone } from "../../../dev/service/data/users";
 import { globalData } from "../../global/GlobalData";
+import { watchPlainToasts } from "../../test/renderUserPage";
 import { AlipayWeb } from "../alipay/web";
 import type { WechatResponse } from "../wechat";
 import { WechatWeb } from "../wechat/web";
@@ -9,6 +10,11 @@ import { WechatWeb } from "../wechat/web";
 // The browser's pay apps, driven through their sheets, against the stand-in service.
 
 const NON_MEMBER = "13800000001";
+
+// Plain toasts are recorded, not drawn: one still on screen would outlive the test.
+beforeEach(() => {
+  watchPlainToasts();
+});
 
 async function placeOrder(channel: "wechatpay" | "alipay") {
   globalData().token = issueToken(userByPhone(NON_MEMBER));

@@ -122,3 +122,16 @@ describe("goldBottomRecharge", () => {
     expect(screen.queryByText(/金币$/)).toBeNull();
   });
 });
+
+it("dismissed during the one-second wait, the sheet's delayed close pops nothing beneath", async () => {
+  const page = await open();
+  await agree();
+  await tap(payButton());
+  await waitFor(() => screen.getByRole("dialog", { name: "微信支付" }));
+  await tap(sheetButton("微信支付", "成功"));
+  await waitFor(() => expect(screen.getByText("支付成功!")).toBeInTheDocument());
+  act(() => page.nav.pop());
+  await settle(1300);
+  expect(page.result()).toBeUndefined();
+  expect(page.nav.stack.map((e) => e.name)).toEqual(["/main"]);
+});

@@ -29,6 +29,8 @@ interface Tab {
   data: PageData<Order>;
   orders: Order[];
   type: number;
+  /** Whether the first load has reached this tab: until then the end of its empty list loads nothing. */
+  started: boolean;
 }
 
 /** The user's past orders by kind: reading membership, video purchases and coins. */
@@ -39,7 +41,12 @@ export default function OrderList() {
 function _OrderListState() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [tabs] = useState<Tab[]>(() =>
-    TABS.map((t) => ({ data: new PageData<Order>(api.user.getOrderList, 10), orders: [], type: t.type })),
+    TABS.map((t) => ({
+      data: new PageData<Order>(api.user.getOrderList, 10),
+      orders: [],
+      type: t.type,
+      started: false,
+    })),
   );
   const [rechargeType, setRechargeType] = useState(0);
   const pageController = useRef<HTMLDivElement>(null);
@@ -53,6 +60,7 @@ function _OrderListState() {
   const shownPage = useRef(0);
 
   const loadData = async (tab: Tab) => {
+    tab.started = true;
     const rows = await tab.data.loadPage({ RechargeType: tab.type, sortField: "id" });
     if (!alive.current) return;
     tab.orders.push(...rows);
@@ -127,7 +135,10 @@ function _OrderListState() {
               header={getDefaultRefreshWidget()}
               controller={scrollControllers[i]}
               onRefresh={() => onRefresh(tab)}
-              onLoad={() => void loadData(tab)}
+              onLoad={() => {
+                // The first pages load one after another; an empty list waits for its turn.
+                if (tab.started) void loadData(tab);
+              }}
               enable
               className="order-scroll"
             >

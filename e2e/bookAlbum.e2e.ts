@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openRoute } from "./discovery";
+import { openEntry } from "./discovery";
 import { requests, resetService } from "./helpers";
+import { openShell } from "./toShell";
 
 test.beforeEach(async () => {
   await resetService();
@@ -12,7 +13,8 @@ const detail = (page: Page) => page.locator('[data-route="/bookAlbumDetail"]');
 test("book lists by category tab, a list's books, a list without books, and a book opens", async ({
   page,
 }) => {
-  await openRoute(page, "/bookAlbum", 2);
+  await openShell(page);
+  await openEntry(page, "书单");
   await expect(albums(page).getByRole("tab")).toHaveText(["全部", "言情", "成长", "古风", "悬疑"]);
   await expect(albums(page).getByRole("button", { name: /雨夜适合读的温柔故事/ })).toBeVisible();
 

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openRoute } from "./discovery";
+import { openCategory } from "./discovery";
 import { requests, resetService } from "./helpers";
+import { openShell } from "./toShell";
 
 test.beforeEach(async () => {
   await resetService();
@@ -16,7 +17,8 @@ test("category and length filters with the sheet; the bar follows the category; 
   page,
 }) => {
   // A category at the end of the bar, without books.
-  await openRoute(page, "/bookClassify", 11);
+  await openShell(page);
+  await openCategory(page, "职场商战");
   await expect(chip(page, "职场商战")).toHaveAttribute("aria-pressed", "true");
   await expect(classify(page).getByText("暂无数据")).toBeVisible();
   await expect(chip(page, "职场商战")).toBeInViewport({ ratio: 0.95 });

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openRoute } from "./discovery";
+import { openEntry } from "./discovery";
 import { requests, resetService } from "./helpers";
+import { openShell } from "./toShell";
 
 test.beforeEach(async () => {
   await resetService();
@@ -14,7 +15,8 @@ const lastTags = async () => Object.fromEntries((await requests("api/works/page"
 const sheet = (page: Page) => page.locator(".tag-sheet");
 
 test("tags filter the books, five at most, with the sheet and its reset; a book opens", async ({ page }) => {
-  await openRoute(page, "/bookTag");
+  await openShell(page);
+  await openEntry(page, "标签");
   await expect(chip(page, "甜宠")).toBeVisible();
   await expect(rows(page).first()).toBeVisible();
   expect(await lastTags()).toBe("");

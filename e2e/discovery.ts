@@ -1,19 +1,33 @@
-import { type CDPSession, expect, type Page } from "@playwright/test";
-import { openShell } from "./toShell";
+import { type CDPSession, expect, type Locator, type Page } from "@playwright/test";
 
-/** Starts the app and opens a named route over the tab shell, as a link into the app would. */
-export async function openRoute(page: Page, name: string, argument?: unknown): Promise<void> {
-  await openShell(page);
-  await pushRoute(page, name, argument);
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/** The home tab's female channel, the one the app opens on; waits until its entries are drawn. */
+export async function homeChannel(page: Page): Promise<Locator> {
+  const channel = page.locator('[data-tab="首页"] .channel-column[data-channel="2"]');
+  await expect(channel.locator(".entry").first()).toBeVisible();
+  return channel;
 }
 
-/** Opens a named route over whatever the app shows. */
-export async function pushRoute(page: Page, name: string, argument?: unknown): Promise<void> {
-  await page.evaluate(
-    ([n, a]) => window.dispatchEvent(new CustomEvent("sandbox:route", { detail: { name: n, argument: a } })),
-    [name, argument] as const,
-  );
-  await expect(page.locator(`[data-route="${name}"]`)).toBeVisible();
+const ENTRY_ROUTES = { 榜单: "/bookRanking", 书单: "/bookAlbum", 标签: "/bookTag" } as const;
+
+/** Taps one of the home tab's entries and waits for its page. */
+export async function openEntry(page: Page, label: keyof typeof ENTRY_ROUTES): Promise<void> {
+  await (await homeChannel(page)).getByRole("button", { name: label, exact: true }).tap();
+  await expect(route(page, ENTRY_ROUTES[label])).toBeVisible();
+}
+
+/** Taps a category in the home tab's strip and waits for the category page. */
+export async function openCategory(page: Page, name: string): Promise<void> {
+  await (await homeChannel(page)).locator(".classify-name", { hasText: name }).tap();
+  await expect(route(page, "/bookClassify")).toBeVisible();
+}
+
+/** Taps the home tab's search box and waits for the search page. */
+export async function openSearch(page: Page): Promise<void> {
+  await homeChannel(page);
+  await page.locator('[data-tab="首页"]').getByRole("button", { name: "搜索" }).tap();
+  await expect(route(page, "/search")).toBeVisible();
 }
 
 /** A finger drag from (x0, y0) to (x1, y1) in CSS px, in small steps like a real swipe. */

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { homeChannel } from "./discovery";
 import { fault, requests, resetService, session } from "./helpers";
 import { openShell } from "./toShell";
 
@@ -8,9 +9,7 @@ test.beforeEach(async () => {
 
 async function openPreferences(page: Page) {
   await openShell(page, "/", await session("13800000001"));
-  await page.evaluate(() =>
-    window.dispatchEvent(new CustomEvent("sandbox:route", { detail: { name: "/settingPreference" } })),
-  );
+  await (await homeChannel(page)).getByRole("button", { name: "设置阅读偏好" }).tap();
   const prefs = page.locator('[data-route="/settingPreference"]');
   await expect(prefs.getByText("全部分类")).toBeVisible();
   return prefs;

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { drag, openRoute } from "./discovery";
+import { drag, openEntry } from "./discovery";
 import { pressBack, requests, resetService } from "./helpers";
+import { openShell } from "./toShell";
 
 test.beforeEach(async () => {
   await resetService();
@@ -19,7 +20,8 @@ const tile = (page: Page, name: string) =>
   ranking(page).getByRole("navigation", { name: "分类" }).getByRole("button", { name, exact: true });
 
 test("rankings by category and tab; leaving and reopening starts fresh; a book opens", async ({ page }) => {
-  await openRoute(page, "/bookRanking", 2);
+  await openShell(page);
+  await openEntry(page, "榜单");
   await expect(tile(page, "全部")).toHaveAttribute("aria-pressed", "true");
   await expect(list(page, "热度榜").getByRole("button").first()).toContainText(/\d+热度/);
   await expect(list(page, "热度榜").getByText("没有更多了")).toBeVisible();
@@ -50,9 +52,7 @@ test("rankings by category and tab; leaving and reopening starts fresh; a book o
 
   await pressBack(page);
   await expect(ranking(page)).toHaveCount(0);
-  await page.evaluate(() =>
-    window.dispatchEvent(new CustomEvent("sandbox:route", { detail: { name: "/bookRanking", argument: 2 } })),
-  );
+  await openEntry(page, "榜单");
   await expect(ranking(page).getByRole("tab", { name: "热度榜" })).toHaveAttribute("aria-selected", "true");
   await expect(tile(page, "全部")).toHaveAttribute("aria-pressed", "true");
   const first = list(page, "热度榜").getByRole("button").first();

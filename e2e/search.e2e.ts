@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openRoute, pushRoute } from "./discovery";
+import { openSearch } from "./discovery";
 import { requests, resetService, seedDevice } from "./helpers";
+import { openShell } from "./toShell";
 
 test.beforeEach(async () => {
   await resetService();
@@ -20,7 +21,8 @@ test("search with history kept across a reload, capped and cleared; highlighted 
 }) => {
   const ten = Array.from({ length: 10 }, (_, i) => `旧${i + 1}`);
   await seedDevice(page, { firstTimeUsed: false, searchHistory: ten.join(",") });
-  await openRoute(page, "/search");
+  await openShell(page);
+  await openSearch(page);
   await expect(historyChips(page)).toHaveText(ten);
   await expect(searchPage(page).locator(".search-ranking button")).toHaveCount(10);
   await expect(searchPage(page).locator(".search-chip-book").first()).toBeVisible();
@@ -63,7 +65,7 @@ test("search with history kept across a reload, capped and cleared; highlighted 
   const skip = page.getByText("跳过");
   await expect(page.getByTestId("shell").or(skip).first()).toBeVisible();
   if (await skip.isVisible()) await skip.tap();
-  await pushRoute(page, "/search");
+  await openSearch(page);
   await expect(historyChips(page)).toHaveText(["无此书名", "旅人", ...ten.slice(0, 8)]);
 
   await searchPage(page).getByRole("button", { name: "清空历史" }).tap();

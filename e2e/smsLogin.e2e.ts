@@ -1,16 +1,17 @@
 import { expect, type Page, test } from "@playwright/test";
 import { captcha, requests, resetService } from "./helpers";
-import { openShell } from "./toShell";
+import { openShell, tab } from "./toShell";
 
 test.beforeEach(async () => {
   await resetService();
 });
 
 async function openLogin(page: Page) {
+  // Logged out, the login gate offers the carrier's one-key login first; its other way is the SMS login.
   await openShell(page);
-  await page.evaluate(() =>
-    window.dispatchEvent(new CustomEvent("sandbox:route", { detail: { name: "/login" } })),
-  );
+  await tab(page, "我的").tap();
+  await page.locator('[data-tab="我的"]').getByRole("button", { name: "登录/注册" }).tap();
+  await page.getByTestId("carrier-login").getByRole("button", { name: "其他方式登录" }).tap();
   const login = page.locator('[data-route="/login"]');
   await expect(login.getByAltText("图形码")).toBeVisible();
   return login;

@@ -7,7 +7,6 @@ type Listener<T> = (value: T) => void;
 
 const lifecycleListeners = new Set<Listener<LifecycleState>>();
 const backListeners = new Set<() => void>();
-const routeListeners = new Set<(name: string, argument: unknown) => void>();
 let wired = false;
 
 function wire(): void {
@@ -22,11 +21,6 @@ function wire(): void {
     );
     // In the browser, Escape (or the sandbox's own event) stands for the back button.
     window.addEventListener("sandbox:back", () => emitBack());
-    // The sandbox's stand-in for an app link: opens a named route with its argument.
-    window.addEventListener("sandbox:route", (e) => {
-      const { name, argument } = ((e as CustomEvent).detail ?? {}) as { name?: unknown; argument?: unknown };
-      if (typeof name === "string") for (const l of [...routeListeners]) l(name, argument);
-    });
     window.addEventListener("keydown", (e) => {
       if (e.key === "Escape") emitBack();
     });
@@ -52,13 +46,6 @@ export function onBackButton(listener: () => void): () => void {
   wire();
   backListeners.add(listener);
   return () => backListeners.delete(listener);
-}
-
-/** In the browser, the sandbox event "sandbox:route" {name, argument} asks for a named route. */
-export function onSandboxRoute(listener: (name: string, argument: unknown) => void): () => void {
-  wire();
-  routeListeners.add(listener);
-  return () => routeListeners.delete(listener);
 }
 
 /** Leaves the app. In the browser the page shows that the app has ended. */

@@ -10,7 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { onBackButton, onSandboxRoute } from "../app";
+import { onBackButton } from "../app";
 import { type NavigatorKey, NavigatorState, type RouteEntry, type RouteTable } from "./NavigatorState";
 import type { RouteAware, RouteObserver } from "./routeObserver";
 import "./navigator.css";
@@ -36,13 +36,6 @@ export function Navigator({ navigatorKey, routes, initialRoute, observer, onExit
     state.start(initialRoute);
   }, [state, initialRoute]);
   useEffect(() => onBackButton(() => state.handleBack()), [state]);
-  useEffect(
-    () =>
-      onSandboxRoute((name, argument) => {
-        if (routes[name]) void state.pushNamed(name, argument);
-      }),
-    [state, routes],
-  );
   const entries = useSyncExternalStore(state.subscribe, state.getEntries);
   const pages = entries.filter((e) => e.kind === "page");
   const topPage = pages.at(-1);

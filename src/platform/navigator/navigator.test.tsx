@@ -215,21 +215,6 @@ describe("navigator", () => {
     expect(pages()).toEqual(["/home"]);
   });
 
-  it("the sandbox's route event opens a named route with its argument and ignores unknown names", () => {
-    const { pages, nav } = setup();
-    const open = (detail: unknown) =>
-      act(() => {
-        window.dispatchEvent(new CustomEvent("sandbox:route", { detail }));
-      });
-    open({ name: "/detail", argument: { title: "乙" } });
-    expect(pages()).toEqual(["/home", "/detail"]);
-    expect(visible("详情")).toHaveTextContent("乙");
-    open({ name: "/nowhere" });
-    open({});
-    expect(pages()).toEqual(["/home", "/detail"]);
-    expect(nav.topPage?.name).toBe("/detail");
-  });
-
   it("refuses a route that is not in the table and leaves the stack alone", async () => {
     const { nav, pages } = setup();
     await expect(nav.pushNamed("/nowhere")).rejects.toThrow(/nowhere/);

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { Toast } from "antd-mobile";
 import { delay } from "msw";
 import { ok, route, service } from "../../../dev/service/core";
 import { standIn } from "../../../dev/service/node";
@@ -48,7 +47,6 @@ beforeEach(() => {
   trace.records = [];
 });
 // A toast still on screen would close after the test environment has gone.
-afterEach(() => Toast.clear());
 
 describe("search", () => {
   it("starts with the stored history, the recommended books and the ranking with its badges", async () => {

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { Toast } from "antd-mobile";
 import { delay } from "msw";
 import { ok, route, service } from "../../../../dev/service/core";
 import { standIn } from "../../../../dev/service/node";
@@ -30,7 +29,6 @@ beforeEach(() => {
   trace.records = [];
 });
 // A toast still on screen would close after the test environment has gone.
-afterEach(() => Toast.clear());
 
 describe("bookAlbum", () => {
   it("asks for the lists of 全部 beside the categories, then shows 全部 and the service's names as tabs", async () => {

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { Toast } from "antd-mobile";
 import { delay } from "msw";
 import { ok, route, service } from "../../../../dev/service/core";
 import { standIn } from "../../../../dev/service/node";
@@ -43,7 +42,6 @@ beforeEach(() => {
   trace.records = [];
 });
 // A toast still on screen would close after the test environment has gone.
-afterEach(() => Toast.clear());
 
 describe("bookClassifySelect", () => {
   it("opened with 0 asks without a category, by likes, for the home tab's channel, and marks 全部", async () => {

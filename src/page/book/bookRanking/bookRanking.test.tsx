@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { Toast } from "antd-mobile";
 import { delay } from "msw";
 import { ok, route, service } from "../../../../dev/service/core";
 import { standIn } from "../../../../dev/service/node";
@@ -29,7 +28,6 @@ beforeEach(() => {
   trace.records = [];
 });
 // A toast still on screen would close after the test environment has gone.
-afterEach(() => Toast.clear());
 
 describe("bookRanking", () => {
   it("asks for the route's channel's categories and ranks by the home tab's channel, with every fixed key", async () => {

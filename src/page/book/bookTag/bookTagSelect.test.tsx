@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { Toast } from "antd-mobile";
 import { delay } from "msw";
 import { ok, route, service } from "../../../../dev/service/core";
 import { standIn } from "../../../../dev/service/node";
@@ -43,7 +42,6 @@ beforeEach(() => {
   trace.records = [];
 });
 // A toast still on screen would close after the test environment has gone.
-afterEach(() => Toast.clear());
 
 describe("bookTagSelect", () => {
   it("asks for the hot tags and the categories at once, and for the first page with no tag after the hot tags", async () => {

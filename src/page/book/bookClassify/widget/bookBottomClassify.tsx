@@ -35,7 +35,7 @@ function BookBottomClassify({ classifyList, classifyId }: Props) {
             key={c.id}
             type="button"
             aria-pressed={c.id === selectId}
-            className="classify-sheet-cell"
+            className="classify-sheet-cell sheet-chip"
             onClick={() => {
               trace.tap(c.name);
               setSelectId(c.id);

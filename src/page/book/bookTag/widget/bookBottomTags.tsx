@@ -82,7 +82,7 @@ function BookTagBottom({ bottomTagList }: { bottomTagList: bottomTag[] }) {
                     key={j}
                     type="button"
                     aria-pressed={t.checked}
-                    className="tag-sheet-chip"
+                    className="sheet-chip"
                     onClick={() => {
                       trace.tap(t.name);
                       if (tapSheetTag(bottomTagList, t)) redraw();

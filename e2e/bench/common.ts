@@ -1,7 +1,7 @@
 // What the benchmarks share: the stand-in service and the built app on their own ports, the system
 // Chromium, calls to the stand-in, and the longest main-thread task read from a trace.
 import { type ChildProcess, execSync, spawn } from "node:child_process";
-import { type Browser, type BrowserContext, type CDPSession, chromium } from "playwright-core";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 
 export const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 4595);
 export const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4695);
@@ -46,10 +46,12 @@ export async function startServers(): Promise<void> {
   // Inside the browser tests' ignored output folder.
   const outDir = `dist-e2e/bench-${APP_PORT}`;
   start(["--import", "tsx", "dev/service/server.ts"]);
-  execSync(`node node_modules/vite/bin/vite.js build --outDir ${outDir} --emptyOutDir --logLevel error`, {
-    env,
-    stdio: "inherit",
-  });
+  // BENCH_NOMINIFY keeps the build's names readable in CPU profiles.
+  const minify = process.env.BENCH_NOMINIFY ? " --minify false" : "";
+  execSync(
+    `node node_modules/vite/bin/vite.js build --outDir ${outDir} --emptyOutDir --logLevel error${minify}`,
+    { env, stdio: "inherit" },
+  );
   start([
     "node_modules/vite/bin/vite.js",
     "preview",
@@ -106,6 +108,7 @@ export async function post(path: string, body: unknown, token?: string): Promise
 interface TraceEvent {
   name: string;
   ph: string;
+  ts: number;
   pid: number;
   tid: number;
   dur?: number;
@@ -117,6 +120,10 @@ export class TaskTrace {
   private events: TraceEvent[] = [];
   /** The longest layout of the stretch that `longest` last ended, in ms. */
   lastLayout = 0;
+  /** What the longest task of that stretch spent its time on, largest first (ms per kind of work). */
+  lastBreakdown = "";
+  /** When that task ran: its start and length in µs of the trace clock (a CPU profile's too). */
+  lastSpan = { ts: 0, dur: 0 };
 
   constructor(private readonly cdp: CDPSession) {
     cdp.on("Tracing.dataCollected", ({ value }) => this.events.push(...(value as unknown as TraceEvent[])));
@@ -141,15 +148,58 @@ export class TaskTrace {
         .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
         .map((e) => `${e.pid}:${e.tid}`),
     );
-    let longest = 0;
+    let top: TraceEvent | null = null;
     this.lastLayout = 0;
-    for (const e of this.events) {
-      if (e.dur === undefined || !mains.has(`${e.pid}:${e.tid}`)) continue;
-      if (e.name === "RunTask") longest = Math.max(longest, e.dur / 1000);
-      if (e.name === "Layout") this.lastLayout = Math.max(this.lastLayout, e.dur / 1000);
+    const main = this.events.filter((e) => e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`));
+    for (const e of main) {
+      if (e.name === "RunTask" && (!top || (e.dur ?? 0) > (top.dur ?? 0))) top = e;
+      if (e.name === "Layout") this.lastLayout = Math.max(this.lastLayout, (e.dur ?? 0) / 1000);
     }
-    return longest;
+    this.lastBreakdown = top ? breakdown(main, top) : "";
+    this.lastSpan = { ts: top?.ts ?? 0, dur: top?.dur ?? 0 };
+    // BENCH_TIMELINE lists what ran inside that task, in order.
+    if (process.env.BENCH_TIMELINE && top) {
+      const t0 = top.ts;
+      const end = t0 + (top.dur ?? 0);
+      for (const e of main)
+        if (e !== top && e.ts >= t0 && e.ts <= end && (e.dur ?? 0) >= 500)
+          console.log(
+            `    +${((e.ts - t0) / 1000).toFixed(1)} ${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`,
+          );
+    }
+    return (top?.dur ?? 0) / 1000;
   }
+}
+
+/** The time of the events inside `task`, summed by name, largest first. */
+function breakdown(events: TraceEvent[], task: TraceEvent): string {
+  const end = task.ts + (task.dur ?? 0);
+  const sums = new Map<string, number>();
+  for (const e of events) {
+    if (e === task || e.ts < task.ts || e.ts + (e.dur ?? 0) > end) continue;
+    sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  return [...sums]
+    .filter(([, ms]) => ms >= 0.5)
+    .sort((a, b) => b[1] - a[1])
+    .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
+    .join(", ");
+}
+
+/**
+ * Waits, from inside the page, until the script `predicate` holds: checked once a frame by the
+ * page's own code, so that no driver script is set up in the page while its tasks are measured.
+ */
+export async function untilInPage(page: Page, predicate: string, ms = 30_000): Promise<void> {
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const until = performance.now() + ${ms};
+    const step = () => {
+      if (${predicate}) resolve();
+      else if (performance.now() > until) reject(new Error("timed out waiting for " + ${JSON.stringify(predicate)}));
+      else requestAnimationFrame(step);
+    };
+    step();
+  })`);
 }
 
 /** The JS heap in MB after a forced collection. */

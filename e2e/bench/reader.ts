@@ -3,11 +3,14 @@
 // back across ten chapter joins, then taps: the bars shown, the settings sheet opened, the font
 // made larger, the sheet closed, the bars hidden. Three runs; the median and the worst of each
 // figure are printed, then one line naming every missed target (the exit code is 1 when one is).
-// Run with `npm run bench:reader` (ports: BENCH_SERVICE_PORT, BENCH_APP_PORT; BENCH_CHAPTERS, BENCH_RUNS).
+// Run with `npm run bench:reader` (ports: BENCH_SERVICE_PORT, BENCH_APP_PORT; BENCH_CHAPTERS, BENCH_RUNS;
+// BENCH_VERBOSE prints what each tap's longest task did and BENCH_TIMELINE in what order,
+// BENCH_PROFILES=dir writes their CPU profiles, BENCH_NOMINIFY keeps the build's names readable).
+import { mkdirSync, writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "playwright-core";
 import { LONG_BOOK_ID } from "../../dev/service/data/books";
 import { chapterId } from "../../dev/service/data/chapters";
-import { APP, heapAfterGc, launchPhone, post, startServers, stopAll, TaskTrace } from "./common";
+import { APP, heapAfterGc, launchPhone, post, startServers, stopAll, TaskTrace, untilInPage } from "./common";
 
 const CHAPTERS = Number(process.env.BENCH_CHAPTERS ?? 200);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -18,6 +21,8 @@ const BACK_JOINS = 10;
 const SWIPE_STEPS = 12;
 const SWIPE_STEP_MS = Number(process.env.BENCH_SWIPE_STEP_MS ?? 10);
 const FRAME_MS = 1000 / 60;
+/** A folder to write a CPU profile of each tap to (the profiler slows the taps it records). */
+const PROFILES = process.env.BENCH_PROFILES;
 
 interface Stretch {
   /** Share of frames within one frame slot (16.7 ms). */
@@ -105,7 +110,9 @@ async function swipeUntil(page: Page, cdp: CDPSession, forward: boolean, done: (
 
 /** A finger tap on the element, then a wait until `settled` holds and two frames have passed. */
 async function tap(
+  name: string,
   page: Page,
+  cdp: CDPSession,
   tracer: TaskTrace,
   at: () => Promise<{ x: number; y: number }>,
   settled: string,
@@ -124,11 +131,24 @@ async function tap(
     requestAnimationFrame(step);
   })`);
   const { x, y } = await at();
+  // The profiler starts before the trace and stops after it: its own work is not in the stretch.
+  if (PROFILES) await cdp.send("Profiler.start");
   await tracer.start();
   await page.touchscreen.tap(x, y);
-  await page.waitForFunction(settled, undefined, { timeout: 30_000 });
+  await untilInPage(page, settled);
   await page.evaluate("new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))");
-  return tracer.longest();
+  const ms = await tracer.longest();
+  const profile = PROFILES ? (await cdp.send("Profiler.stop")).profile : null;
+  if (PROFILES && profile) {
+    mkdirSync(PROFILES, { recursive: true });
+    // The longest task's span goes with it, to look at that task alone.
+    writeFileSync(
+      `${PROFILES}/${name}.cpuprofile`,
+      JSON.stringify({ ...profile, longestTask: tracer.lastSpan }),
+    );
+  }
+  if (process.env.BENCH_VERBOSE) console.log(`  ${name}: ${ms.toFixed(1)} ms: ${tracer.lastBreakdown}`);
+  return ms;
 }
 
 async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
@@ -200,9 +220,19 @@ async function oneRun(token: string, run: number): Promise<RunFigures> {
   const textArea = async () => ({ x: 195, y: 420 });
   const route = '[data-route="/readingBook"]';
   const barsShown = `!!document.querySelector('${route} .reader-bottom')`;
-  figures["tap: show the bars, longest task (ms)"] = await tap(page, tracer, textArea, barsShown);
-  figures["tap: open the settings sheet, longest task (ms)"] = await tap(
+  if (PROFILES) await cdp.send("Profiler.enable");
+  figures["tap: show the bars, longest task (ms)"] = await tap(
+    "bars",
     page,
+    cdp,
+    tracer,
+    textArea,
+    barsShown,
+  );
+  figures["tap: open the settings sheet, longest task (ms)"] = await tap(
+    "open",
+    page,
+    cdp,
     tracer,
     () => centre(page, `${route} .reader-bottom button:nth-child(2)`),
     "!!document.querySelector('.reader-setting')",
@@ -211,18 +241,29 @@ async function oneRun(token: string, run: number): Promise<RunFigures> {
   await page.waitForTimeout(600);
   const size = (await page.locator('.reader-setting output[aria-label="字号"]').innerText()).trim();
   figures["tap: font size, longest task (ms)"] = await tap(
+    "font",
     page,
+    cdp,
     tracer,
     () => centre(page, '.reader-setting button[aria-label="字体+"]'),
     `document.querySelector('.reader-setting output[aria-label="字号"]')?.textContent.trim() !== ${JSON.stringify(size)}`,
   );
   figures["tap: close the settings sheet, longest task (ms)"] = await tap(
+    "close",
     page,
+    cdp,
     tracer,
     async () => ({ x: 195, y: 120 }),
     "!document.querySelector('.reader-setting')",
   );
-  figures["tap: hide the bars, longest task (ms)"] = await tap(page, tracer, textArea, `!${barsShown}`);
+  figures["tap: hide the bars, longest task (ms)"] = await tap(
+    "hide",
+    page,
+    cdp,
+    tracer,
+    textArea,
+    `!${barsShown}`,
+  );
 
   console.log(`run ${run}`);
   for (const [k, v] of Object.entries(figures)) console.log(`  ${k.padEnd(52)} ${v.toFixed(1)}`);

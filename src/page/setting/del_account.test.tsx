@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { service } from "../../../dev/service/node";
 import { globalData } from "../../global/GlobalData";
@@ -49,7 +49,8 @@ describe("DelAccount", () => {
     expect(globalData().token).toBe("");
     expect(store.get(userProvider)).toBeNull();
     expect(pages()).toEqual(["/main"]);
-    expect(screen.queryByText("温馨提示")).toBeNull();
+    // The dialog goes once its closing animation has ended.
+    await waitFor(() => expect(screen.queryByText("温馨提示")).toBeNull());
   });
 
   it("a refused application leaves the dialog, the page and the login as they were", async () => {

@@ -4,11 +4,12 @@ import {
   memo,
   type ReactNode,
   Suspense,
+  startTransition,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from "react";
 import { onBackButton } from "../app";
 import { type NavigatorKey, NavigatorState, type RouteEntry, type RouteTable } from "./NavigatorState";
@@ -36,7 +37,7 @@ export function Navigator({ navigatorKey, routes, initialRoute, observer, onExit
     state.start(initialRoute);
   }, [state, initialRoute]);
   useEffect(() => onBackButton(() => state.handleBack()), [state]);
-  const entries = useSyncExternalStore(state.subscribe, state.getEntries);
+  const entries = useEntries(state);
   const pages = entries.filter((e) => e.kind === "page");
   const topPage = pages.at(-1);
   return (
@@ -69,6 +70,43 @@ export function Navigator({ navigatorKey, routes, initialRoute, observer, onExit
       </ObserverContext.Provider>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * The stack's entries as rendered. A change that leaves the pages as they are (a sheet or dialog
+ * opening or closing) renders as a transition: React lays the sheet out in short slices between
+ * frames, so the tap that opened it is answered at once. Page changes render at once.
+ */
+function useEntries(state: NavigatorState): readonly RouteEntry[] {
+  const [entries, setEntries] = useState(state.getEntries);
+  // Subscribes once: a change between the first render and the subscription is caught up here.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: later entries arrive through the subscription
+  useLayoutEffect(() => {
+    let shown = state.getEntries();
+    const update = () => {
+      const next = state.getEntries();
+      if (next === shown) return;
+      const samePages = sameItems(pagesOf(shown), pagesOf(next));
+      shown = next;
+      if (samePages) startTransition(() => setEntries(next));
+      else setEntries(next);
+    };
+    const off = state.subscribe(update);
+    if (state.getEntries() !== entries) {
+      shown = entries;
+      update();
+    }
+    return off;
+  }, [state]);
+  return entries;
+}
+
+function pagesOf(entries: readonly RouteEntry[]): RouteEntry[] {
+  return entries.filter((e) => e.kind === "page");
+}
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
 }
 
 interface PageLayerProps {

@@ -184,6 +184,37 @@ describe("navigator", () => {
     expect(visible("详情")).toBeInTheDocument();
   });
 
+  it("a sheet opened and a page pushed in one go both show, the page over the sheet", async () => {
+    // The sheet renders in the background, the page at once: the later change must not be lost.
+    const { nav, run, pages } = setup();
+    run(() => {
+      void nav.showSheet(() => <Sheet />);
+      void nav.pushNamed("/detail", { title: "甲" });
+    });
+    expect(pages()).toEqual(["/home", "sheet", "/detail"]);
+    expect(visible("详情")).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: "第三章", hidden: true })).toBeInTheDocument();
+    run(() => nav.pop());
+    run(() => nav.pop());
+    expect(pages()).toEqual(["/home"]);
+  });
+
+  it("a sheet opened and closed before it rendered leaves nothing behind", async () => {
+    const { nav, run, pages } = setup();
+    const sheet = run(() => {
+      const opened = nav.showSheet(() => <Sheet />);
+      nav.pop("closed");
+      return opened;
+    });
+    await expect(sheet).resolves.toBe("closed");
+    expect(pages()).toEqual(["/home"]);
+    run(() => {
+      for (const e of nav.getEntries()) nav.remove(e);
+    });
+    expect(screen.queryByRole("button", { name: "第三章", hidden: true })).toBeNull();
+    expect(visible("首页")).toBeInTheDocument();
+  });
+
   it("a sheet closes itself with a choice", async () => {
     const { nav, run, pages } = setup();
     const sheet = run(() => nav.showSheet(() => <Sheet />));

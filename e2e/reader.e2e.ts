@@ -319,6 +319,21 @@ test("font size and background change at once and survive reopening", async ({ p
   await track.tap({ position: { x: box.width * 0.3, y: box.height / 2 } });
   await expect(page.locator("#sandbox-brightness")).toHaveAttribute("data-brightness", "0.3");
   await expect(sheet.getByRole("slider")).toHaveAttribute("aria-valuenow", "30");
+  // While a finger drags the thumb, its value shows over it as a whole number; the lift hides it.
+  const thumb = (await sheet.locator(".adm-slider-thumb").boundingBox())!;
+  const [x0, y] = [thumb.x + thumb.width / 2, thumb.y + thumb.height / 2];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 8; i++) {
+    const x = x0 + (box.width * 0.3 * i) / 8;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  const label = sheet.locator(".reader-setting-value");
+  await expect(label).toHaveText("60");
+  await page.screenshot({ path: "/tmp/shots/reader-brightness-drag.png" });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await expect(label).toHaveCount(0);
+  await expect(page.locator("#sandbox-brightness")).toHaveAttribute("data-brightness", "0.6");
   await page.screenshot({ path: "/tmp/shots/reader-settings.png" });
   expect(await size()).toBeCloseTo((start * 40) / 36, 1);
   const bg = "rgb(206, 220, 236)";
@@ -365,14 +380,18 @@ test("the like shows at once, reaches the service and the report on leaving name
   ]);
 });
 
-for (const { how, chapterOnTop } of [
+for (const { how, chapterOnTop, font } of [
   { how: "the back arrow", chapterOnTop: 103003 },
   { how: "the system back", chapterOnTop: 103002 },
   { how: "the app going to the background", chapterOnTop: 103003 },
+  // A stored size other than the first one: it arrives after the chapter and goes in before the place.
+  { how: "the back arrow", chapterOnTop: 103003, font: 44 },
 ]) {
-  test(`a book left by ${how} reopens with the same line where it stood (chapter ${chapterOnTop % 1000} on top)`, async ({
+  test(`a book left by ${how} reopens with the same line where it stood (chapter ${chapterOnTop % 1000} on top${font ? `, font ${font}` : ""})`, async ({
     page,
   }) => {
+    if (font)
+      await page.addInitScript((f) => localStorage.setItem("CapacitorStorage.fontSize", String(f)), font);
     const token = await session(NON_MEMBER);
     await saveReading(token, 103, 103002, "0.0");
     await openBook(page, token, 103);
@@ -494,6 +513,17 @@ test("a font change keeps the paragraph being read at the top of the screen, sma
     for (let i = 0; i < taps; i++) await sheet.getByRole("button", { name: button }).tap();
     await expect(sheet.getByLabel("字号")).toHaveText(size);
     await expect.poll(atTop, { timeout: 3000 }).toBe(true);
+    // The text off screen takes the new size too, a little later.
+    const sizes = () =>
+      page.evaluate(() => [
+        ...new Set(
+          [...document.querySelectorAll('[data-route="/readingBook"] .chapter-body p')].map(
+            (p) => getComputedStyle(p).fontSize,
+          ),
+        ),
+      ]);
+    await expect.poll(sizes).toHaveLength(1);
+    expect(await atTop()).toBe(true);
   }
   await page.screenshot({ path: "/tmp/shots/reader-font.png" });
 });

@@ -70,6 +70,9 @@ interface Anchor {
   a: number;
 }
 
+/** How much text takes a new font size in one frame, after the paragraphs on screen (characters). */
+const CATCH_UP_CHARS = 1200;
+
 /** How far around the viewport chapters stay laid out; beyond it they are spacers of their height. */
 const KEEP_ABOVE = 1.5;
 const KEEP_BELOW = 2.5;
@@ -137,6 +140,14 @@ function ReadingBookView({
   const bookRow = useRef<{ slot: HTMLElement; span: BookRowSpan | null } | null>(null);
   const frame = useRef<(fromScroll: boolean) => void>(() => {});
   const observer = useRef<ResizeObserver | null>(null);
+  /**
+   * The paragraph at the top when the font size changed, until the new size is laid out; `applied`
+   * once the new size is in the page (only then may the place be put back).
+   */
+  const fontPlace = useRef<FontPlace | null>(null);
+  /** The font size the page itself has (paragraphs may have a newer one ahead of it). */
+  const pageFont = useRef<number | null>(null);
+  const keepFontPlace = useRef(() => {});
 
   // Start-up, once per page even under development double effects.
   useEffect(() => {
@@ -206,10 +217,28 @@ function ReadingBookView({
     if (!el || !a) return;
     const slot = slots.current.get(a.key);
     if (!slot) return;
+    // The place taken over the kept one is the kept one from now on: one read of the page before
+    // this (in a frame between a layout change and its size report) saw the text moved.
     forced.current = null;
+    anchor.current = a;
     const want = slot.offsetTop + a.a;
     if (Math.abs(el.scrollTop - want) > 0.5) el.scrollTop = want;
   }, [store, reader, firstBookRow]);
+
+  keepFontPlace.current = () => {
+    if (!fontPlace.current?.applied) return;
+    const { place } = fontPlace.current;
+    fontPlace.current = null;
+    const el = scrollRef.current;
+    const slot = place && slots.current.get(place.key);
+    if (!el || !place || !slot?.contains(place.paragraph)) return;
+    const viewTop = el.getBoundingClientRect().top;
+    const p = place.paragraph.getBoundingClientRect();
+    const want = place.below >= 0 ? viewTop + place.below : viewTop - place.through * p.height;
+    el.scrollTop += p.top - want;
+    forced.current = null;
+    anchor.current = { key: place.key, a: el.scrollTop - slot.offsetTop };
+  };
 
   // The scroll listener: once a frame at most, reading only scroll metrics and measured heights.
   useEffect(() => {
@@ -267,6 +296,7 @@ function ReadingBookView({
         bookRow.current = null;
         publishHeights(store, heights.current);
       }
+      keepFontPlace.current();
       applyAnchor();
       frame.current(false);
     };
@@ -284,25 +314,114 @@ function ReadingBookView({
   }, [store, reader, applyAnchor, firstBookRow]);
 
   // Font size and colour reach the page as CSS variables, set here as they change: a tap in the
-  // settings sheet renders none of the page. A font change keeps the paragraph being read where it
-  // stands: taken before the new size is in the page, put back once it is (one layout in all).
+  // settings sheet renders none of the page. A new size goes in after the tap's own frame (which
+  // shows the sheet's new number at once), first in the paragraphs on screen only; the others take it
+  // a few at a time, nearest first, one batch a frame, so that no frame lays out much text again.
+  // Once all have it, it becomes the page's own. The paragraph being read stays where it stands: its
+  // place is taken before each step and put back once the step is laid out (in the size observer,
+  // before that frame is painted).
   useEffect(() => {
-    const offFont = store.sub(fontSizeProvider, () => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let raf = 0;
+    let target = "";
+    let behind: Array<{ p: HTMLElement; distance: number; chars: number }> = [];
+    /** The paragraphs given the new size ahead of the page. */
+    const ahead = new Set<HTMLElement>();
+    const placeNow = () => {
       const el = scrollRef.current;
       const box = chaptersRef.current;
-      const page = pageRef.current;
-      if (!page) return;
-      const place = el && box ? paragraphPlace(el, box) : null;
-      page.style.setProperty("--reader-font", String(store.get(fontSizeProvider)));
-      const slot = place && slots.current.get(place.key);
-      if (!el || !place || !slot?.contains(place.paragraph)) return;
-      const viewTop = el.getBoundingClientRect().top;
-      const p = place.paragraph.getBoundingClientRect();
-      const want = place.below >= 0 ? viewTop + place.below : viewTop - place.through * p.height;
-      el.scrollTop += p.top - want;
-      forced.current = null;
-      anchor.current = { key: place.key, a: el.scrollTop - slot.offsetTop };
+      return el && box ? paragraphPlace(el, box) : null;
+    };
+    /** A place for this frame's layout only: a step that moved nothing leaves it unused. */
+    const keepThisFrame = () => {
+      if (fontPlace.current?.applied === false) return;
+      const mine: FontPlace = { place: placeNow(), applied: true };
+      fontPlace.current = mine;
+      requestAnimationFrame(() => {
+        if (fontPlace.current === mine) fontPlace.current = null;
+      });
+    };
+    const giveAhead = (p: HTMLElement) => {
+      p.style.setProperty("--reader-font", target);
+      ahead.add(p);
+    };
+    const finish = (keep: boolean) => {
+      if (keep) keepThisFrame();
+      pageFont.current = Number(target);
+      pageRef.current?.style.setProperty("--reader-font", target);
+      // They have the page's size now.
+      for (const p of ahead) p.style.removeProperty("--reader-font");
+      ahead.clear();
+    };
+    const catchUp = () => {
+      raf = 0;
+      // A size change still waiting to go in comes first.
+      if (timer !== undefined) return;
+      raf = requestAnimationFrame(catchUp);
+      if (behind.length === 0) {
+        cancelAnimationFrame(raf);
+        raf = 0;
+        finish(true);
+        return;
+      }
+      keepThisFrame();
+      for (let chars = 0; behind.length > 0 && chars < CATCH_UP_CHARS; ) {
+        const next = behind.shift();
+        if (!next?.p.isConnected) continue;
+        giveAhead(next.p);
+        chars += next.chars;
+      }
+    };
+    const apply = () => {
+      timer = undefined;
+      const el = scrollRef.current;
+      const mine = fontPlace.current;
+      target = String(store.get(fontSizeProvider));
+      behind = [];
+      if (el) {
+        const view = el.getBoundingClientRect();
+        for (const p of el.querySelectorAll<HTMLElement>(".chapter-body p")) {
+          const r = p.getBoundingClientRect();
+          const distance = Math.max(view.top - r.bottom, r.top - view.bottom, 0);
+          if (distance === 0) giveAhead(p);
+          else behind.push({ p, distance, chars: p.textContent?.length ?? 0 });
+        }
+        behind.sort((a, b) => a.distance - b.distance);
+      }
+      if (mine) mine.applied = true;
+      // Should no size change be observed, the place is put back a frame later.
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          if (mine && fontPlace.current === mine) keepFontPlace.current();
+        }),
+      );
+      cancelAnimationFrame(raf);
+      raf = requestAnimationFrame(() => (raf = requestAnimationFrame(catchUp)));
+    };
+    /** The new size everywhere at once, with no place kept (none is taken yet). */
+    const now = () => {
+      clearTimeout(timer);
+      timer = undefined;
+      cancelAnimationFrame(raf);
+      raf = 0;
+      behind = [];
+      fontPlace.current = null;
+      target = String(store.get(fontSizeProvider));
+      finish(false);
+    };
+    const offFont = store.sub(fontSizeProvider, () => {
+      // The stored size arrives after the opened chapter: the saved place to restore is measured in
+      // it, so it goes in whole before that place is taken.
+      if (!reader.placeTaken) {
+        now();
+        return;
+      }
+      // Taps before the new size is in keep the place taken at the first.
+      if (fontPlace.current?.applied !== false) fontPlace.current = { place: placeNow(), applied: false };
+      if (timer === undefined) timer = setTimeout(apply, 0);
     });
+    // A change between the first render and this subscription.
+    if (pageFont.current !== store.get(fontSizeProvider)) now();
     const offColor = store.sub(bgColorProvider, () => {
       const page = pageRef.current;
       if (!page) return;
@@ -311,10 +430,15 @@ function ReadingBookView({
       for (const [k, v] of Object.entries(colorVars(argb))) page.style.setProperty(k, v);
     });
     return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(raf);
+      // Only the page's size stays.
+      if (target !== "") pageRef.current?.style.setProperty("--reader-font", target);
+      for (const p of ahead) p.style.removeProperty("--reader-font");
       offFont();
       offColor();
     };
-  }, [store]);
+  }, [store, reader]);
 
   // A chapter put in front keeps the one that was first where it stood on screen.
   useEffect(() => {
@@ -383,12 +507,14 @@ function ReadingBookView({
     last.mnextChapterEntity.worksChapterId === 0 &&
     (last.mworksChapterEntity.paidStatus === 1 || isMember);
 
-  // Current at every render; between renders the subscriptions above keep it so.
+  // Current at every render; between renders the subscriptions above keep it so (the font size as
+  // far as the page has it).
+  pageFont.current ??= store.get(fontSizeProvider);
   const bgColor = store.get(bgColorProvider);
   const style = {
     background: cssColor(bgColor),
     ...colorVars(bgColor),
-    "--reader-font": store.get(fontSizeProvider),
+    "--reader-font": pageFont.current,
   } as CSSProperties;
 
   return (
@@ -443,6 +569,12 @@ interface ParagraphPlace {
   paragraph: HTMLElement;
   below: number;
   through: number;
+}
+
+/** A place taken before a font size change; `applied` once the change is in the page. */
+interface FontPlace {
+  place: ParagraphPlace | null;
+  applied: boolean;
 }
 
 function paragraphPlace(el: HTMLElement, chapters: HTMLElement): ParagraphPlace | null {

@@ -1,5 +1,5 @@
 import { Slider } from "antd-mobile";
-import { useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { ScreenBrightness } from "../../../../platform/brightness";
 import type { NavigatorState } from "../../../../platform/navigator";
 import { trace } from "../../../../util/trace";
@@ -41,7 +41,22 @@ function BottomSetting() {
   const setFontSize = useSetReader(fontSizeProvider);
   const setBgColor = useSetReader(bgColorProvider);
   const [brightness, setBrightness] = useState(50);
+  // While a finger is on the slider its value shows over the thumb. The label is our own, drawn
+  // only then: the slider's built-in one is a floating popover that is laid out and positioned
+  // at every render from the moment the sheet opens.
+  const [touching, setTouching] = useState(false);
   const opened = useRef(false);
+
+  useEffect(() => {
+    if (!touching) return;
+    const lift = () => setTouching(false);
+    window.addEventListener("pointerup", lift);
+    window.addEventListener("pointercancel", lift);
+    return () => {
+      window.removeEventListener("pointerup", lift);
+      window.removeEventListener("pointercancel", lift);
+    };
+  }, [touching]);
 
   useEffect(() => {
     if (opened.current) return;
@@ -111,16 +126,26 @@ function BottomSetting() {
       <h3>亮度</h3>
       <div className="reader-setting-brightness">
         <Iconfont code={0xe609} size={40} />
-        <Slider
-          aria-label="亮度"
-          min={0}
-          max={100}
-          step={10}
-          ticks
-          value={brightness}
-          popover={(v) => Math.round(v)}
-          onChange={(v) => changeBrightness(v as number)}
-        />
+        <div className="reader-setting-slider" onPointerDownCapture={() => setTouching(true)}>
+          <Slider
+            aria-label="亮度"
+            min={0}
+            max={100}
+            step={10}
+            ticks
+            value={brightness}
+            onChange={(v) => changeBrightness(v as number)}
+          />
+          {touching ? (
+            <output
+              className="reader-setting-value"
+              style={{ "--value": brightness } as CSSProperties}
+              aria-live="off"
+            >
+              {Math.round(brightness)}
+            </output>
+          ) : null}
+        </div>
         <Iconfont code={0xe609} size={60} />
       </div>
     </div>

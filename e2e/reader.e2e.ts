@@ -164,6 +164,17 @@ test("a begun book opens at the stored chapter and place, and reads on into the 
   });
   expect(bTop).toBeGreaterThanOrEqual(aBottom - 1);
   expect((await requests("/api/works/addtimeofview")).length).toBeGreaterThanOrEqual(2);
+  // The chapter added below goes in a few paragraphs at a time, and ends with all of its text.
+  const r = await fetch(`${SERVICE}/api/workschapter/getchapterdetails?id=103003`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const text = String(
+    ((await r.json()) as { data: { worksChapter: { content: string } } }).data.worksChapter.content,
+  );
+  const lines = text.split("\n").filter((l) => l !== "");
+  const body = chapter(page, 103003).locator(".chapter-body p");
+  await expect(body).toHaveCount(lines.length);
+  await expect(body.last()).toHaveText(lines.at(-1)!.trim());
 
   // Leaving reports the place and closes the reader.
   await pressBack(page);

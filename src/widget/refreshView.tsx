@@ -73,6 +73,8 @@ export function RefreshView({
     axis: "none" as "none" | "vertical" | "horizontal",
     pull: 0,
     lastScrollHeight: -1,
+    /** The scroll offset as the last scroll or content change left it. */
+    lastTop: 0,
     spring: undefined as ReturnType<typeof setTimeout> | undefined,
   });
 
@@ -105,6 +107,7 @@ export function RefreshView({
     // view learns of it from a size observer rather than by reading the scroll height at every
     // render, which would force a layout of the whole list each time.
     const contentChanged = () => {
+      g.lastTop = el.scrollTop;
       settle();
       if (el.scrollHeight === g.lastScrollHeight) return;
       g.lastScrollHeight = el.scrollHeight;
@@ -131,6 +134,10 @@ export function RefreshView({
       if (g.axis === "horizontal") return;
       const dy = y - g.lastY;
       g.lastY = y;
+      // Away from the top, as the last scroll left it, a move pulls nothing and loads nothing (the
+      // scroll itself sees the end): no geometry is read, which would lay out at once whatever has
+      // changed in the list since the last frame.
+      if (g.pull === 0 && g.lastTop > TOLERANCE) return;
       // Geometry is read before the pull is written, so a move costs no extra layout.
       const top = el.scrollTop;
       const shortAndAtEnd = top <= TOLERANCE && atEnd(el);
@@ -162,6 +169,7 @@ export function RefreshView({
     };
 
     const onScroll = () => {
+      g.lastTop = el.scrollTop;
       loadIfAtEnd();
       settle();
     };

@@ -1,6 +1,6 @@
 // The reader page's behaviour, kept off the view: fetching and stacking chapters, the position at
 // the top of the viewport, loading ahead, the stop at a member-only chapter and the reports.
-import { createContext, useContext } from "react";
+import { createContext, startTransition, useContext } from "react";
 import { api } from "../../../api";
 import { globalData, parseColorText } from "../../../global/GlobalData";
 import { asMap, readList } from "../../../global/json";
@@ -222,8 +222,14 @@ export class ReaderController {
     const list = this.chapters;
     if (type === "next") {
       this.canPullDown = pullDownAllowed(list[0] ?? chapter, "next", this.isMember());
-      this.store.set(contentKeyListProvider, [...keys, newKey()]);
-      this.store.set(chapterListProvider, [...list, chapter]);
+      const add = () => {
+        this.store.set(contentKeyListProvider, [...keys, newKey()]);
+        this.store.set(chapterListProvider, [...list, chapter]);
+      };
+      // A chapter added below the one being read renders in the background, between frames of the
+      // scroll that goes on meanwhile.
+      if (list.length > 0) startTransition(add);
+      else add();
     } else {
       if (type === "pre") this.onBeforePrepend?.();
       // Decided before the lists are stored, so the rebuilt view sees it.

@@ -3,6 +3,7 @@ import {
   type CSSProperties,
   type MouseEvent,
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -145,6 +146,8 @@ function ReadingBookView({
    * once the new size is in the page (only then may the place be put back).
    */
   const fontPlace = useRef<FontPlace | null>(null);
+  /** The chapter keys of the last render. */
+  const shownKeys = useRef<readonly string[]>([]);
   /** The font size the page itself has (paragraphs may have a newer one ahead of it). */
   const pageFont = useRef<number | null>(null);
   const keepFontPlace = useRef(() => {});
@@ -454,11 +457,17 @@ function ReadingBookView({
   }, [reader, store]);
 
   useLayoutEffect(() => {
+    const before = shownKeys.current;
+    shownKeys.current = keys;
     // Heights of chapters that left the stack are forgotten.
     for (const k of heights.current.keys()) if (!keys.includes(k)) heights.current.delete(k);
     if (chapters.length === 0) anchor.current = null;
     publishHeights(store, heights.current);
-    applyAnchor();
+    // A chapter added at the end moves nothing on screen: the place needs no putting back, and the
+    // new chapter is laid out with the next frame rather than here, in the same task as its render.
+    const appended =
+      before.length > 0 && keys.length > before.length && before.every((k, i) => keys[i] === k);
+    if (!appended || restore.current) applyAnchor();
     frame.current(false);
   }, [chapters, keys, store, applyAnchor]);
 
@@ -487,10 +496,14 @@ function ReadingBookView({
 
   const onAreaTap = (e: MouseEvent) => {
     if ((e.target as Element).closest("button, [role=button], a, input")) return;
-    store.set(showSettingProvider, !store.get(showSettingProvider));
+    // The bars render after the tap is answered, in the background.
+    startTransition(() => store.set(showSettingProvider, !store.get(showSettingProvider)));
   };
 
   const stacked = layOut(keys, heights.current, shiftRange(keys, kept));
+  // Chapters added at the end since the last render are put in a few paragraphs a frame.
+  const before = shownKeys.current;
+  const grows = before.length > 0 && before.every((k, i) => keys[i] === k);
   const slotAt = (i: number) => (
     <ChapterSlot
       key={keys[i]}
@@ -499,6 +512,7 @@ function ReadingBookView({
       chapter={chapters[i]}
       bookDetail={bookDetail}
       register={register}
+      grow={grows && i >= before.length}
     />
   );
   const last = chapters.at(-1);
@@ -687,16 +701,25 @@ interface SlotProps {
   chapter: chapterEntity;
   bookDetail: bookDeatilEntity;
   register: (key: string, el: HTMLElement | null) => void;
+  /** Added below the chapter being read: its paragraphs go in a few at a time. */
+  grow: boolean;
 }
 
-const ChapterSlot = memo(function ChapterSlot({ slotKey, index, chapter, bookDetail, register }: SlotProps) {
+const ChapterSlot = memo(function ChapterSlot({
+  slotKey,
+  index,
+  chapter,
+  bookDetail,
+  register,
+  grow,
+}: SlotProps) {
   const { reader } = useReader();
   const id = chapter.mworksChapterEntity.id;
   const refresh = useCallback(() => void reader.refreshChapter(id), [reader, id]);
   const ref = useCallback((el: HTMLDivElement | null) => register(slotKey, el), [register, slotKey]);
   return (
     <div ref={ref} data-key={slotKey} className="chapter-slot">
-      {content({ bookDetail, chapter, index, refresh })}
+      {content({ bookDetail, chapter, index, refresh, grow })}
     </div>
   );
 });

@@ -1,5 +1,5 @@
 import { useAtomValue } from "jotai";
-import { memo } from "react";
+import { memo, startTransition, useEffect, useMemo, useState } from "react";
 import { userProvider } from "../../../../global/state/user";
 import { Iconfont } from "../../../../widget/iconfont";
 import type { bookDeatilEntity } from "../../bookDetail/entity/entity";
@@ -15,7 +15,16 @@ export interface ContentProps {
   index: number;
   /** Fetches this chapter again after a purchase. */
   refresh: () => void;
+  /**
+   * Added below the chapter being read: the text goes in a few paragraphs a frame, so that laying
+   * the new chapter out never holds up the scroll on screen (it grows below the screen only).
+   */
+  grow?: boolean;
 }
+
+/** Paragraphs a growing chapter starts with, and how many more each frame adds. */
+const FIRST_PARAGRAPHS = 4;
+const MORE_PARAGRAPHS = 4;
 
 /** Paragraphs of a chapter text: one per non-empty line, indented by four spaces. */
 export function paragraphs(text: string): string[] {
@@ -30,18 +39,25 @@ export function content(props: ContentProps) {
   return <Content {...props} />;
 }
 
-const Content = memo(function Content({ bookDetail, chapter, index, refresh }: ContentProps) {
+const Content = memo(function Content({ bookDetail, chapter, index, refresh, grow }: ContentProps) {
   const isMember = useAtomValue(userProvider)?.isVip === true;
   const held = useReaderValue(lockHeldProvider);
   const c = chapter.mworksChapterEntity;
   const locked = c.paidStatus !== 1 && (!isMember || held);
+  const all = useMemo(() => paragraphs(c.content), [c.content]);
+  const [shown, setShown] = useState(grow ? FIRST_PARAGRAPHS : Number.POSITIVE_INFINITY);
+  useEffect(() => {
+    if (shown >= all.length) return;
+    const raf = requestAnimationFrame(() => startTransition(() => setShown((n) => n + MORE_PARAGRAPHS)));
+    return () => cancelAnimationFrame(raf);
+  }, [shown, all.length]);
   return (
     <section className="chapter" data-chapter-id={c.id}>
       <h2 className="chapter-title">{c.chapterName}</h2>
       {index === 0 ? <BookRow bookDetail={bookDetail} /> : null}
       <div className="chapter-gap" />
       <div className="chapter-body">
-        {paragraphs(c.content).map((p, i) => (
+        {all.slice(0, shown).map((p, i) => (
           // Paragraphs never move within a chapter, so their position is their identity.
           // biome-ignore lint/suspicious/noArrayIndexKey: see above
           <p key={i}>{p}</p>

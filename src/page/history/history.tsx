@@ -7,6 +7,7 @@ import { readRatioText } from "../../util/util";
 import type { historyEntity } from "./entity/entity";
 import { _History } from "./historyState";
 import "./history.css";
+import "../../widget/snapPager.css";
 
 const TABS = ["书籍", "视频"] as const;
 /** How close to the end of a list counts as the end, in design units. */
@@ -60,7 +61,7 @@ export default function History() {
           </button>
         ))}
       </div>
-      <div className="history-pager" ref={pager}>
+      <div className="snap-pager history-pager" ref={pager}>
         <ListPage state={state} testId="history-books">
           {state.books.map((item) => (
             <BookRow key={item.worksId} item={item} nav={nav} />

@@ -7,6 +7,7 @@ import { PageData } from "../../util/PageData";
 import { getDefaultRefreshWidget, RefreshView } from "../../widget/refreshView";
 import { Totast } from "../../widget/totast";
 import "./order_list.css";
+import "../../widget/snapPager.css";
 
 type Order = Record<string, unknown>;
 
@@ -127,7 +128,7 @@ function _OrderListState() {
           </button>
         ))}
       </div>
-      <div className="order-pager" ref={pageController}>
+      <div className="snap-pager order-pager" ref={pageController}>
         {tabs.map((tab, i) => (
           <div key={tab.type} className="order-page" data-testid={`orders-${tab.type}`}>
             <RefreshView

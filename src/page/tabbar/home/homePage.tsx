@@ -13,6 +13,7 @@ import {
 } from "./home";
 import { page } from "./views/page/page";
 import "./homePage.css";
+import "../../../widget/snapPager.css";
 
 /** Page order of the channel pager; the one table converts both ways: channel = ORDER[i], i = ORDER[c]. */
 const ORDER = [CHANNEL_FEMALE, CHANNEL_MALE, CHANNEL_FREE] as const;
@@ -89,7 +90,7 @@ export default function Home() {
           <span>输入书名</span>
         </button>
       </header>
-      <div className="home-pager" ref={pager} onScroll={onScroll} data-testid="home-pager">
+      <div className="snap-pager home-pager" ref={pager} onScroll={onScroll} data-testid="home-pager">
         {ORDER.map((channel, i) => (
           <div key={channel} className="home-slot" data-channel={channel} aria-hidden={current !== channel}>
             {created[i] ? page({ channel, curType: readCurType }) : null}

@@ -146,6 +146,8 @@ function ReadingBookView({
    * once the new size is in the page (only then may the place be put back).
    */
   const fontPlace = useRef<FontPlace | null>(null);
+  /** The place a font size step last put back, and the scroll offset that left. */
+  const keptFontPlace = useRef<{ place: ParagraphPlace; top: number } | null>(null);
   /** The chapter keys of the last render. */
   const shownKeys = useRef<readonly string[]>([]);
   /** The font size the page itself has (paragraphs may have a newer one ahead of it). */
@@ -239,6 +241,7 @@ function ReadingBookView({
     const p = place.paragraph.getBoundingClientRect();
     const want = place.below >= 0 ? viewTop + place.below : viewTop - place.through * p.height;
     el.scrollTop += p.top - want;
+    keptFontPlace.current = { place, top: el.scrollTop };
     forced.current = null;
     anchor.current = { key: place.key, a: el.scrollTop - slot.offsetTop };
   };
@@ -333,7 +336,12 @@ function ReadingBookView({
     const placeNow = () => {
       const el = scrollRef.current;
       const box = chaptersRef.current;
-      return el && box ? paragraphPlace(el, box) : null;
+      if (!el || !box) return null;
+      // The place last put back, while nothing has scrolled since: taken afresh, each step would
+      // add its rounding of the scroll offset to the next.
+      const kept = keptFontPlace.current;
+      if (kept && el.scrollTop === kept.top && kept.place.paragraph.isConnected) return kept.place;
+      return paragraphPlace(el, box);
     };
     /** A place for this frame's layout only: a step that moved nothing leaves it unused. */
     const keepThisFrame = () => {

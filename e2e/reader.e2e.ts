@@ -237,7 +237,11 @@ test("pulling down at the top puts the previous chapter in front without moving 
     .poll(async () => Math.abs((await chapter(page, 103002).boundingBox())!.y - before), { timeout: 3000 })
     .toBeLessThan(3);
   expect(await scrollTop(page)).toBeGreaterThan(300);
-  expect((await requests("/api/workschapter/getchapterdetails")).length).toBe(2);
+  // The opened chapter and the one put in front were each asked for once (the one after may be
+  // loaded ahead meanwhile).
+  const asked = (await requests("/api/workschapter/getchapterdetails")).map((r) => r.query);
+  expect(asked.filter((q) => JSON.stringify(q) === JSON.stringify([["id", "103002"]]))).toHaveLength(1);
+  expect(asked.filter((q) => JSON.stringify(q) === JSON.stringify([["id", "103001"]]))).toHaveLength(1);
 });
 
 test("a non-member is stopped at a member-only chapter; buying membership makes it readable in place", async ({

@@ -38,7 +38,7 @@ export function Navigator({ navigatorKey, routes, initialRoute, observer, onExit
   }, [state, initialRoute]);
   useEffect(() => onBackButton(() => state.handleBack()), [state]);
   const entries = useEntries(state);
-  const pages = entries.filter((e) => e.kind === "page");
+  const pages = pagesOf(entries);
   const topPage = pages.at(-1);
   return (
     <NavigatorContext.Provider value={state}>

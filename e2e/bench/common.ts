@@ -112,7 +112,7 @@ interface TraceEvent {
   pid: number;
   tid: number;
   dur?: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { message?: string } };
 }
 
 /** Records the page's main-thread tasks in stretches: each `start` begins one, `longest` ends it. */
@@ -125,6 +125,11 @@ export class TaskTrace {
   /** When that task ran: its start and length in µs of the trace clock (a CPU profile's too). */
   lastSpan = { ts: 0, dur: 0 };
 
+  /** The main thread's events of the stretch `longest` last ended. */
+  private main: TraceEvent[] = [];
+  /** When the page's `sync` mark was taken, on the trace clock (µs). */
+  private syncTs: number | null = null;
+
   constructor(private readonly cdp: CDPSession) {
     cdp.on("Tracing.dataCollected", ({ value }) => this.events.push(...(value as unknown as TraceEvent[])));
   }
@@ -133,7 +138,22 @@ export class TaskTrace {
     this.events = [];
     await this.cdp.send("Tracing.start", {
       traceConfig: {
-        includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "__metadata"],
+        includedCategories: [
+          "devtools.timeline",
+          "disabled-by-default-devtools.timeline",
+          ...(process.env.BENCH_TIMELINE
+            ? [
+                "disabled-by-default-devtools.timeline.stack",
+                "v8.compile",
+                "v8",
+                "toplevel",
+                "toplevel.flow",
+                "loading",
+                "blink.resource",
+              ]
+            : []),
+          "__metadata",
+        ],
       },
     });
   }
@@ -151,28 +171,86 @@ export class TaskTrace {
     let top: TraceEvent | null = null;
     this.lastLayout = 0;
     const main = this.events.filter((e) => e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`));
+    this.main = main;
+    const sync = this.events.find((e) => e.name === "TimeStamp" && e.args?.data?.message === "bench-sync");
+    this.syncTs = sync ? sync.ts : null;
     for (const e of main) {
       if (e.name === "RunTask" && (!top || (e.dur ?? 0) > (top.dur ?? 0))) top = e;
       if (e.name === "Layout") this.lastLayout = Math.max(this.lastLayout, (e.dur ?? 0) / 1000);
     }
     this.lastBreakdown = top ? breakdown(main, top) : "";
+    // BENCH_TOP=n lists the n longest tasks of the stretch with what each spent its time on.
+    const count = Number(process.env.BENCH_TOP ?? 0);
+    if (count > 0) {
+      const tasks = main.filter((e) => e.name === "RunTask").sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0));
+      for (const t of tasks.slice(0, count))
+        console.log(`    task ${((t.dur ?? 0) / 1000).toFixed(1)} ms: ${breakdown(main, t)}`);
+    }
     this.lastSpan = { ts: top?.ts ?? 0, dur: top?.dur ?? 0 };
     // BENCH_TIMELINE lists what ran inside that task, in order.
-    if (process.env.BENCH_TIMELINE && top) {
-      const t0 = top.ts;
-      const end = t0 + (top.dur ?? 0);
-      for (const e of main)
-        if (e !== top && e.ts >= t0 && e.ts <= end && (e.dur ?? 0) >= 500)
-          console.log(
-            `    +${((e.ts - t0) / 1000).toFixed(1)} ${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`,
-          );
-    }
+    if (process.env.BENCH_TIMELINE && top) for (const line of inOrder(main, top)) console.log(line);
     return (top?.dur ?? 0) / 1000;
+  }
+
+  /** The spans of the last stretch's tasks longer than `ms` (µs of the trace clock). */
+  spansOver(ms: number): Array<{ ts: number; dur: number }> {
+    return this.main
+      .filter((e) => e.name === "RunTask" && (e.dur ?? 0) > ms * 1000)
+      .map((e) => ({ ts: e.ts, dur: e.dur ?? 0 }));
+  }
+
+  /**
+   * The tasks of the last stretch that ran between the page times `from` and `to` (ms), as lines of
+   * their length and what they spent it on; `synced` is what `syncClocks` resolved to.
+   */
+  tasksIn(synced: number, from: number, to: number, minMs = 2): string[] {
+    if (this.syncTs === null) return [];
+    const at = (pageMs: number) => this.syncTs! + (pageMs - synced) * 1000;
+    const [a, b] = [at(from), at(to)];
+    return this.main
+      .filter(
+        (e) => e.name === "RunTask" && e.ts < b && e.ts + (e.dur ?? 0) > a && (e.dur ?? 0) >= minMs * 1000,
+      )
+      .flatMap((t) => [
+        `+${((t.ts - a) / 1000).toFixed(1)} ${((t.dur ?? 0) / 1000).toFixed(1)} ms: ${breakdown(this.main, t, 0.1).split(", ").slice(0, 6).join(", ")}`,
+        ...(process.env.BENCH_TIMELINE ? inOrder(this.main, t) : []),
+      ]);
   }
 }
 
+/**
+ * Marks the trace clock against the page's: what `TaskTrace.tasksIn` needs. Resolves to the page's
+ * time of the mark (ms).
+ */
+export async function syncClocks(page: Page): Promise<number> {
+  return (await page.evaluate('console.timeStamp("bench-sync"); performance.now()')) as number;
+}
+
+/** The events inside `task` of 0.3 ms or more, in order, with the function or event each ran. */
+function inOrder(events: TraceEvent[], task: TraceEvent): string[] {
+  const end = task.ts + (task.dur ?? 0);
+  return events
+    .filter(
+      (e) =>
+        e !== task && e.ts >= task.ts && e.ts <= end && (e.dur ?? 0) >= 300 && !e.name.startsWith("V8.GC_"),
+    )
+    .map((e) => {
+      const d = (e.args ?? {}) as {
+        data?: Record<string, string>;
+        beginData?: { stackTrace?: { functionName: string }[] };
+        elementCount?: number;
+      };
+      const what =
+        d.data?.functionName ??
+        d.data?.type ??
+        d.beginData?.stackTrace?.[0]?.functionName ??
+        (d.elementCount === undefined ? "" : `${d.elementCount} elements`);
+      return `    ${((e.ts - task.ts) / 1000).toFixed(1).padStart(6)} ${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ${what}`;
+    });
+}
+
 /** The time of the events inside `task`, summed by name, largest first. */
-function breakdown(events: TraceEvent[], task: TraceEvent): string {
+function breakdown(events: TraceEvent[], task: TraceEvent, minMs = 0.5): string {
   const end = task.ts + (task.dur ?? 0);
   const sums = new Map<string, number>();
   for (const e of events) {
@@ -180,7 +258,7 @@ function breakdown(events: TraceEvent[], task: TraceEvent): string {
     sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
   }
   return [...sums]
-    .filter(([, ms]) => ms >= 0.5)
+    .filter(([, ms]) => ms >= minMs)
     .sort((a, b) => b[1] - a[1])
     .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
     .join(", ");

@@ -3,14 +3,25 @@
 // back across ten chapter joins, then taps: the bars shown, the settings sheet opened, the font
 // made larger, the sheet closed, the bars hidden. Three runs; the median and the worst of each
 // figure are printed, then one line naming every missed target (the exit code is 1 when one is).
-// Run with `npm run bench:reader` (ports: BENCH_SERVICE_PORT, BENCH_APP_PORT; BENCH_CHAPTERS, BENCH_RUNS;
-// BENCH_VERBOSE prints what each tap's longest task did and BENCH_TIMELINE in what order,
-// BENCH_PROFILES=dir writes their CPU profiles, BENCH_NOMINIFY keeps the build's names readable).
+// Run with `npm run bench:reader` (ports: BENCH_SERVICE_PORT, BENCH_APP_PORT; BENCH_CHAPTERS, BENCH_RUNS).
+// BENCH_VERBOSE prints what each tap's longest task and each frame over 50 ms spent its time on,
+// BENCH_TIMELINE that work in order, BENCH_TOP=n the n longest tasks of every stretch;
+// BENCH_PROFILES=dir writes the taps' CPU profiles, BENCH_NOMINIFY keeps the build's names readable.
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "playwright-core";
 import { LONG_BOOK_ID } from "../../dev/service/data/books";
 import { chapterId } from "../../dev/service/data/chapters";
-import { APP, heapAfterGc, launchPhone, post, startServers, stopAll, TaskTrace, untilInPage } from "./common";
+import {
+  APP,
+  heapAfterGc,
+  launchPhone,
+  post,
+  startServers,
+  stopAll,
+  syncClocks,
+  TaskTrace,
+  untilInPage,
+} from "./common";
 
 const CHAPTERS = Number(process.env.BENCH_CHAPTERS ?? 200);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -28,16 +39,33 @@ interface Stretch {
   /** Share of frames within one frame slot (16.7 ms). */
   smooth: number;
   longestFrame: number;
+  /** The longest frame while a chapter was appended. */
+  appendFrame: number;
   longestTask: number;
   longestLayout: number;
 }
 
 type RunFigures = Record<string, number>;
 
-/** Counts frames from the page's own animation frames while `window.__benchRun` is set. */
+/** How long after a new chapter first shows its frames count as frames of its append (ms). */
+const APPEND_MS = 1000;
+
+/**
+ * Counts frames from the page's own animation frames while `window.__benchRun` is set, and notes when
+ * each chapter first shows, to tell the frames of an append.
+ */
 const FRAME_COUNTER = `(() => {
-  const stats = { frames: 0, slow: 0, maxFrame: 0 };
+  const stats = { frames: 0, slow: 0, maxFrame: 0, long: [], appends: [] };
   window.__bench = stats;
+  const seen = new Set();
+  new MutationObserver(() => {
+    for (const c of document.querySelectorAll("[data-chapter-id]")) {
+      const id = c.dataset.chapterId;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      if (window.__benchRun) stats.appends.push(performance.now());
+    }
+  }).observe(document.body, { childList: true, subtree: true });
   let last = performance.now();
   const step = (now) => {
     if (window.__benchRun) {
@@ -45,6 +73,7 @@ const FRAME_COUNTER = `(() => {
       stats.maxFrame = Math.max(stats.maxFrame, now - last);
       // A frame counts as slow when it took longer than its slot, beyond timer jitter.
       if (now - last > ${FRAME_MS} + 1) stats.slow += 1;
+      if (now - last > 2 * ${FRAME_MS} + 1) stats.long.push([last, now]);
     }
     last = now;
     requestAnimationFrame(step);
@@ -52,10 +81,20 @@ const FRAME_COUNTER = `(() => {
   requestAnimationFrame(step);
 })()`;
 
+/** The longest of the frames that overlap an append's first `APPEND_MS` (0 when none is long). */
+const APPEND_FRAME = `(() => {
+  const { long, appends } = window.__bench;
+  let worst = 0;
+  for (const [from, to] of long)
+    if (appends.some((t) => to > t && from < t + ${APPEND_MS})) worst = Math.max(worst, to - from);
+  return worst;
+})()`;
+
 async function stretch(page: Page, tracer: TaskTrace, work: () => Promise<void>): Promise<Stretch> {
   await tracer.start();
+  const synced = await syncClocks(page);
   await page.evaluate(
-    "Object.assign(window.__bench, { frames: 0, slow: 0, maxFrame: 0 }); window.__benchRun = true;",
+    "Object.assign(window.__bench, { frames: 0, slow: 0, maxFrame: 0, long: [], appends: [] }); window.__benchRun = true;",
   );
   await work();
   const stats = (await page.evaluate("window.__benchRun = false; ({ ...window.__bench })")) as {
@@ -63,10 +102,24 @@ async function stretch(page: Page, tracer: TaskTrace, work: () => Promise<void>)
     slow: number;
     maxFrame: number;
   };
+  const appendFrame = (await page.evaluate(APPEND_FRAME)) as number;
   const task = await tracer.longest();
+  // BENCH_VERBOSE: what ran in each frame over three slots.
+  if (process.env.BENCH_VERBOSE) {
+    const { long, appends } = (await page.evaluate("window.__bench")) as {
+      long: [number, number][];
+      appends: number[];
+    };
+    for (const [from, to] of long.filter(([a, b]) => b - a > 3 * FRAME_MS + 1)) {
+      const append = appends.some((t) => to > t && from < t + APPEND_MS) ? " (append)" : "";
+      console.log(`  frame ${(to - from).toFixed(1)} ms${append}`);
+      for (const line of tracer.tasksIn(synced, from, to)) console.log(`    ${line}`);
+    }
+  }
   return {
     smooth: stats.frames ? 1 - stats.slow / stats.frames : 1,
     longestFrame: stats.maxFrame,
+    appendFrame,
     longestTask: task,
     longestLayout: tracer.lastLayout,
   };
@@ -144,7 +197,7 @@ async function tap(
     // The longest task's span goes with it, to look at that task alone.
     writeFileSync(
       `${PROFILES}/${name}.cpuprofile`,
-      JSON.stringify({ ...profile, longestTask: tracer.lastSpan }),
+      JSON.stringify({ ...profile, longestTask: tracer.lastSpan, longTasks: tracer.spansOver(30) }),
     );
   }
   if (process.env.BENCH_VERBOSE) console.log(`  ${name}: ${ms.toFixed(1)} ms: ${tracer.lastBreakdown}`);
@@ -202,6 +255,7 @@ async function oneRun(token: string, run: number): Promise<RunFigures> {
     const label = `scroll ${from}-${n}`;
     figures[`${label}: frames within 16.7 ms (%)`] = s.smooth * 100;
     figures[`${label}: longest frame (ms)`] = s.longestFrame;
+    figures[`${label}: longest frame of an append (ms)`] = s.appendFrame;
     figures[`${label}: longest task (ms)`] = s.longestTask;
     figures[`${label}: longest layout (ms)`] = s.longestLayout;
     figures[`DOM nodes at chapter ${n}`] = nodes;
@@ -289,7 +343,8 @@ function missedTargets(med: RunFigures): string[] {
     const scrolling = k.startsWith("scroll") || k.startsWith("back");
     if (scrolling && k.endsWith("frames within 16.7 ms (%)") && v < 97)
       missed.push(`${k} ${v.toFixed(1)} < 97`);
-    if (scrolling && k.endsWith("longest frame (ms)") && v > 50) missed.push(`${k} ${v.toFixed(1)} > 50`);
+    if (scrolling && (k.endsWith("longest frame (ms)") || k.endsWith("of an append (ms)")) && v > 50)
+      missed.push(`${k} ${v.toFixed(1)} > 50`);
     if ((scrolling || k.startsWith("tap")) && k.endsWith("longest task (ms)") && v > 50)
       missed.push(`${k} ${v.toFixed(1)} > 50`);
     // Laying out a chapter added below: within one frame.

@@ -72,7 +72,7 @@ interface Anchor {
 }
 
 /** How much text takes a new font size in one frame, after the paragraphs on screen (characters). */
-const CATCH_UP_CHARS = 1200;
+const CATCH_UP_CHARS = 600;
 
 /** How far around the viewport chapters stay laid out; beyond it they are spacers of their height. */
 const KEEP_ABOVE = 1.5;
@@ -142,8 +142,8 @@ function ReadingBookView({
   const frame = useRef<(fromScroll: boolean) => void>(() => {});
   const observer = useRef<ResizeObserver | null>(null);
   /**
-   * The paragraph at the top when the font size changed, until the new size is laid out; `applied`
-   * once the new size is in the page (only then may the place be put back).
+   * The paragraph at the top before a step of a font size change went into the page, until that
+   * step is laid out and the place put back.
    */
   const fontPlace = useRef<FontPlace | null>(null);
   /** The place a font size step last put back, and the scroll offset that left. */
@@ -231,7 +231,7 @@ function ReadingBookView({
   }, [store, reader, firstBookRow]);
 
   keepFontPlace.current = () => {
-    if (!fontPlace.current?.applied) return;
+    if (!fontPlace.current) return;
     const { place } = fontPlace.current;
     fontPlace.current = null;
     const el = scrollRef.current;
@@ -345,8 +345,7 @@ function ReadingBookView({
     };
     /** A place for this frame's layout only: a step that moved nothing leaves it unused. */
     const keepThisFrame = () => {
-      if (fontPlace.current?.applied === false) return;
-      const mine: FontPlace = { place: placeNow(), applied: true };
+      const mine: FontPlace = { place: placeNow() };
       fontPlace.current = mine;
       requestAnimationFrame(() => {
         if (fontPlace.current === mine) fontPlace.current = null;
@@ -386,24 +385,30 @@ function ReadingBookView({
     const apply = () => {
       timer = undefined;
       const el = scrollRef.current;
-      const mine = fontPlace.current;
+      // Nothing has taken the new size since the tap (or the taps): the place is taken here, off
+      // the tap's own task.
+      const mine: FontPlace = { place: placeNow() };
+      fontPlace.current = mine;
       target = String(store.get(fontSizeProvider));
       behind = [];
       if (el) {
+        // All read before any is written: a paragraph given the new size would have the next read
+        // lay the page out again.
         const view = el.getBoundingClientRect();
+        const onScreen: HTMLElement[] = [];
         for (const p of el.querySelectorAll<HTMLElement>(".chapter-body p")) {
           const r = p.getBoundingClientRect();
           const distance = Math.max(view.top - r.bottom, r.top - view.bottom, 0);
-          if (distance === 0) giveAhead(p);
+          if (distance === 0) onScreen.push(p);
           else behind.push({ p, distance, chars: p.textContent?.length ?? 0 });
         }
+        for (const p of onScreen) giveAhead(p);
         behind.sort((a, b) => a.distance - b.distance);
       }
-      if (mine) mine.applied = true;
       // Should no size change be observed, the place is put back a frame later.
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
-          if (mine && fontPlace.current === mine) keepFontPlace.current();
+          if (fontPlace.current === mine) keepFontPlace.current();
         }),
       );
       cancelAnimationFrame(raf);
@@ -427,8 +432,7 @@ function ReadingBookView({
         now();
         return;
       }
-      // Taps before the new size is in keep the place taken at the first.
-      if (fontPlace.current?.applied !== false) fontPlace.current = { place: placeNow(), applied: false };
+      // Taps before the new size is in go in together.
       if (timer === undefined) timer = setTimeout(apply, 0);
     });
     // A change between the first render and this subscription.
@@ -593,10 +597,9 @@ interface ParagraphPlace {
   through: number;
 }
 
-/** A place taken before a font size change; `applied` once the change is in the page. */
+/** A place taken before a step of a font size change, to put back once the step is laid out. */
 interface FontPlace {
   place: ParagraphPlace | null;
-  applied: boolean;
 }
 
 function paragraphPlace(el: HTMLElement, chapters: HTMLElement): ParagraphPlace | null {

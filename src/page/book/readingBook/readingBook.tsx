@@ -72,7 +72,7 @@ interface Anchor {
 }
 
 /** How much text takes a new font size in one frame, after the paragraphs on screen (characters). */
-const CATCH_UP_CHARS = 600;
+const CATCH_UP_CHARS = 1200;
 
 /** How far around the viewport chapters stay laid out; beyond it they are spacers of their height. */
 const KEEP_ABOVE = 1.5;

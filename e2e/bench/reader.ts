@@ -81,15 +81,6 @@ const FRAME_COUNTER = `(() => {
   requestAnimationFrame(step);
 })()`;
 
-/** The longest of the frames that overlap an append's first `APPEND_MS` (0 when none is long). */
-const APPEND_FRAME = `(() => {
-  const { long, appends } = window.__bench;
-  let worst = 0;
-  for (const [from, to] of long)
-    if (appends.some((t) => to > t && from < t + ${APPEND_MS})) worst = Math.max(worst, to - from);
-  return worst;
-})()`;
-
 async function stretch(page: Page, tracer: TaskTrace, work: () => Promise<void>): Promise<Stretch> {
   await tracer.start();
   const synced = await syncClocks(page);
@@ -101,18 +92,19 @@ async function stretch(page: Page, tracer: TaskTrace, work: () => Promise<void>)
     frames: number;
     slow: number;
     maxFrame: number;
+    long: [number, number][];
+    appends: number[];
   };
-  const appendFrame = (await page.evaluate(APPEND_FRAME)) as number;
   const task = await tracer.longest();
+  // A frame is one of an append when it overlaps the first `APPEND_MS` after a new chapter showed.
+  const ofAppend = ([from, to]: [number, number]) =>
+    stats.appends.some((t) => to > t && from < t + APPEND_MS);
+  const appendFrame = Math.max(0, ...stats.long.filter(ofAppend).map(([from, to]) => to - from));
   // BENCH_VERBOSE: what ran in each frame over three slots.
   if (process.env.BENCH_VERBOSE) {
-    const { long, appends } = (await page.evaluate("window.__bench")) as {
-      long: [number, number][];
-      appends: number[];
-    };
-    for (const [from, to] of long.filter(([a, b]) => b - a > 3 * FRAME_MS + 1)) {
-      const append = appends.some((t) => to > t && from < t + APPEND_MS) ? " (append)" : "";
-      console.log(`  frame ${(to - from).toFixed(1)} ms${append}`);
+    for (const frame of stats.long.filter(([a, b]) => b - a > 3 * FRAME_MS + 1)) {
+      const [from, to] = frame;
+      console.log(`  frame ${(to - from).toFixed(1)} ms${ofAppend(frame) ? " (append)" : ""}`);
       for (const line of tracer.tasksIn(synced, from, to)) console.log(`    ${line}`);
     }
   }

@@ -597,7 +597,10 @@ interface ParagraphPlace {
   through: number;
 }
 
-/** A place taken before a step of a font size change, to put back once the step is laid out. */
+/**
+ * A place taken before a step of a font size change, to put back once the step is laid out. Each
+ * step has one of its own, also when it carries the place the last step left.
+ */
 interface FontPlace {
   place: ParagraphPlace | null;
 }

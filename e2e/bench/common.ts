@@ -204,9 +204,9 @@ export class TaskTrace {
    * their length and what they spent it on; `synced` is what `syncClocks` resolved to.
    */
   tasksIn(synced: number, from: number, to: number, minMs = 2): string[] {
-    if (this.syncTs === null) return [];
-    const at = (pageMs: number) => this.syncTs! + (pageMs - synced) * 1000;
-    const [a, b] = [at(from), at(to)];
+    const span = this.spanOf(synced, from, to);
+    if (!span) return [];
+    const [a, b] = [span.ts, span.ts + span.dur];
     return this.main
       .filter(
         (e) => e.name === "RunTask" && e.ts < b && e.ts + (e.dur ?? 0) > a && (e.dur ?? 0) >= minMs * 1000,
@@ -215,6 +215,12 @@ export class TaskTrace {
         `+${((t.ts - a) / 1000).toFixed(1)} ${((t.dur ?? 0) / 1000).toFixed(1)} ms: ${breakdown(this.main, t, 0.1).split(", ").slice(0, 6).join(", ")}`,
         ...(process.env.BENCH_TIMELINE ? inOrder(this.main, t) : []),
       ]);
+  }
+
+  /** The page times `from` to `to` (ms) as a span of the trace clock (µs); `synced` as for `tasksIn`. */
+  spanOf(synced: number, from: number, to: number): { ts: number; dur: number } | null {
+    if (this.syncTs === null) return null;
+    return { ts: this.syncTs + (from - synced) * 1000, dur: (to - from) * 1000 };
   }
 }
 

@@ -6,7 +6,7 @@
 // Run with `npm run bench:reader` (ports: BENCH_SERVICE_PORT, BENCH_APP_PORT; BENCH_CHAPTERS, BENCH_RUNS).
 // BENCH_VERBOSE prints what each tap's longest task and each frame over 50 ms spent its time on,
 // BENCH_TIMELINE that work in order, BENCH_TOP=n the n longest tasks of every stretch;
-// BENCH_PROFILES=dir writes the taps' CPU profiles, BENCH_NOMINIFY keeps the build's names readable.
+// BENCH_PROFILES=dir writes CPU profiles of the taps and the scroll stretches, BENCH_NOMINIFY keeps the build's names readable.
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "playwright-core";
 import { LONG_BOOK_ID } from "../../dev/service/data/books";
@@ -81,7 +81,14 @@ const FRAME_COUNTER = `(() => {
   requestAnimationFrame(step);
 })()`;
 
-async function stretch(page: Page, tracer: TaskTrace, work: () => Promise<void>): Promise<Stretch> {
+async function stretch(
+  name: string,
+  page: Page,
+  cdp: CDPSession,
+  tracer: TaskTrace,
+  work: () => Promise<void>,
+): Promise<Stretch> {
+  if (PROFILES) await cdp.send("Profiler.start");
   await tracer.start();
   const synced = await syncClocks(page);
   await page.evaluate(
@@ -96,13 +103,23 @@ async function stretch(page: Page, tracer: TaskTrace, work: () => Promise<void>)
     appends: number[];
   };
   const task = await tracer.longest();
+  const profile = PROFILES ? (await cdp.send("Profiler.stop")).profile : null;
   // A frame is one of an append when it overlaps the first `APPEND_MS` after a new chapter showed.
   const ofAppend = ([from, to]: [number, number]) =>
     stats.appends.some((t) => to > t && from < t + APPEND_MS);
   const appendFrame = Math.max(0, ...stats.long.filter(ofAppend).map(([from, to]) => to - from));
+  const overThree = stats.long.filter(([a, b]) => b - a > 3 * FRAME_MS + 1);
+  if (PROFILES && profile) {
+    // With the spans of the frames of appends, from the frame before each on.
+    const longTasks = stats.long.filter(ofAppend).map(([a, b]) => tracer.spanOf(synced, a - FRAME_MS, b)).filter((s) => s);
+    mkdirSync(PROFILES, { recursive: true });
+    writeFileSync(`${PROFILES}/${name}.cpuprofile`, JSON.stringify({ ...profile, longTasks }));
+  }
   // BENCH_VERBOSE: what ran in each frame over three slots.
   if (process.env.BENCH_VERBOSE) {
-    for (const frame of stats.long.filter(([a, b]) => b - a > 3 * FRAME_MS + 1)) {
+    const slow = stats.long.filter(ofAppend).length;
+    console.log(`  ${stats.appends.length} appends, ${slow} of their frames over two slots`);
+    for (const frame of overThree) {
       const [from, to] = frame;
       console.log(`  frame ${(to - from).toFixed(1)} ms${ofAppend(frame) ? " (append)" : ""}`);
       for (const line of tracer.tasksIn(synced, from, to)) console.log(`    ${line}`);
@@ -233,13 +250,14 @@ async function oneRun(token: string, run: number): Promise<RunFigures> {
   const tracer = new TaskTrace(cdp);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.evaluate(FRAME_COUNTER);
+  if (PROFILES) await cdp.send("Profiler.enable");
 
   const figures: RunFigures = {};
   const base = chapterId(LONG_BOOK_ID, 0);
   const reached = async () => (await currentChapter(page)) - base;
   let from = 0;
   for (const n of CHECKPOINTS) {
-    const s = await stretch(page, tracer, () =>
+    const s = await stretch(`scroll-${n}`, page, cdp, tracer, () =>
       swipeUntil(page, cdp, true, async () => (await reached()) >= n),
     );
     const heap = await heapAfterGc(cdp);
@@ -256,7 +274,7 @@ async function oneRun(token: string, run: number): Promise<RunFigures> {
   }
   const top = await reached();
   const backTo = Math.max(1, top - BACK_JOINS);
-  const back = await stretch(page, tracer, () =>
+  const back = await stretch("back", page, cdp, tracer, () =>
     swipeUntil(page, cdp, false, async () => (await reached()) <= backTo),
   );
   figures[`back ${BACK_JOINS} joins: frames within 16.7 ms (%)`] = back.smooth * 100;
@@ -266,7 +284,6 @@ async function oneRun(token: string, run: number): Promise<RunFigures> {
   const textArea = async () => ({ x: 195, y: 420 });
   const route = '[data-route="/readingBook"]';
   const barsShown = `!!document.querySelector('${route} .reader-bottom')`;
-  if (PROFILES) await cdp.send("Profiler.enable");
   figures["tap: show the bars, longest task (ms)"] = await tap(
     "bars",
     page,
@@ -335,7 +352,8 @@ function missedTargets(med: RunFigures): string[] {
     const scrolling = k.startsWith("scroll") || k.startsWith("back");
     if (scrolling && k.endsWith("frames within 16.7 ms (%)") && v < 97)
       missed.push(`${k} ${v.toFixed(1)} < 97`);
-    if (scrolling && (k.endsWith("longest frame (ms)") || k.endsWith("of an append (ms)")) && v > 50)
+    // Frames last whole frame slots: three of them measure 50.0 to 50.1 ms, the next size up 66.7.
+    if (scrolling && (k.endsWith("longest frame (ms)") || k.endsWith("of an append (ms)")) && v > 51)
       missed.push(`${k} ${v.toFixed(1)} > 50`);
     if ((scrolling || k.startsWith("tap")) && k.endsWith("longest task (ms)") && v > 50)
       missed.push(`${k} ${v.toFixed(1)} > 50`);

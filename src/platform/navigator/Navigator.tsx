@@ -8,6 +8,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -40,6 +41,8 @@ export function Navigator({ navigatorKey, routes, initialRoute, observer, onExit
   const entries = useEntries(state);
   const pages = pagesOf(entries);
   const topPage = pages.at(-1);
+  // The top page once it has slid in: from then on the page under it is no longer drawn.
+  const [entered, setEntered] = useState<RouteEntry | null>(null);
   return (
     <NavigatorContext.Provider value={state}>
       <ObserverContext.Provider value={observer}>
@@ -52,9 +55,10 @@ export function Navigator({ navigatorKey, routes, initialRoute, observer, onExit
                   key={entry.key}
                   entry={entry}
                   layer={layer}
-                  depth={depth}
                   entering={depth === 0 && pages.length > 1}
                   covered={entry !== topPage}
+                  hidden={depth > 1 || (depth === 1 && entered === topPage)}
+                  onEntered={setEntered}
                   loading={loading}
                 />
               );
@@ -112,10 +116,15 @@ function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
 interface PageLayerProps {
   entry: RouteEntry;
   layer: number;
-  /** 0 for the top page, 1 for the one under it, and so on. */
-  depth: number;
   entering: boolean;
   covered: boolean;
+  /**
+   * Not drawn: a page under a page that covers the screen. It stays laid out, with its state, and
+   * shows again at once when it is uncovered.
+   */
+  hidden: boolean;
+  /** Told when this page, pushed over another, has slid in (at once without the slide). */
+  onEntered: (entry: RouteEntry) => void;
   loading?: ReactNode;
 }
 
@@ -126,21 +135,40 @@ interface PageLayerProps {
 const PageLayer = memo(function PageLayer({
   entry,
   layer,
-  depth,
   entering,
   covered,
+  hidden,
+  onEntered,
   loading,
 }: PageLayerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!entering || !el) return;
+    const done = (e?: AnimationEvent) => {
+      if (!e || e.target === el) onEntered(entry);
+    };
+    // No slide with reduced motion (nor where there is no styling to tell): in at once.
+    if (typeof matchMedia !== "function" || matchMedia("(prefers-reduced-motion: reduce)").matches) {
+      done();
+      return;
+    }
+    el.addEventListener("animationend", done);
+    return () => el.removeEventListener("animationend", done);
+  }, [entering, entry, onEntered]);
+  // The page itself renders only when it would anyway: not when it is hidden or shown.
+  const page = useMemo(() => entry.render(), [entry]);
   return (
     <div
+      ref={ref}
       className={`nav-page${entering ? " nav-page-enter" : ""}`}
       data-route={entry.name ?? "page"}
-      style={{ zIndex: layer, visibility: depth > 1 ? "hidden" : undefined }}
+      style={{ zIndex: layer, visibility: hidden ? "hidden" : undefined }}
       aria-hidden={covered || undefined}
       inert={covered || undefined}
     >
       <RouteContext.Provider value={entry}>
-        <Suspense fallback={loading ?? null}>{entry.render()}</Suspense>
+        <Suspense fallback={loading ?? null}>{page}</Suspense>
       </RouteContext.Provider>
     </div>
   );

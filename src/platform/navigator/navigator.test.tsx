@@ -128,6 +128,27 @@ describe("navigator", () => {
     expect(screen.getByRole("textbox", { name: "搜索" })).toHaveValue("凡人");
   });
 
+  it("draws the page under the top one only while the top one slides in, and again once uncovered", () => {
+    // A device that slides pages in.
+    vi.stubGlobal("matchMedia", () => ({ matches: false }));
+    const { nav, run } = setup();
+    const layer = (route: string) => document.querySelector<HTMLElement>(`[data-route="${route}"]`);
+    const rendersBefore = { ...renders };
+    run(() => nav.pushNamed("/detail", { title: "甲" }));
+    expect(layer("/home")?.style.visibility).toBe("");
+    // An animation inside the page ending is not the page's own.
+    fireEvent.animationEnd(layer("/detail")?.querySelector("section") as HTMLElement);
+    expect(layer("/home")?.style.visibility).toBe("");
+    fireEvent.animationEnd(layer("/detail") as HTMLElement);
+    expect(layer("/home")?.style.visibility).toBe("hidden");
+    // Hidden and shown again without rendering the page under it.
+    expect(renders.home).toBe(rendersBefore.home);
+    run(() => nav.pop());
+    expect(layer("/home")?.style.visibility).toBe("");
+    expect(visible("首页")).toBeInTheDocument();
+    vi.unstubAllGlobals();
+  });
+
   it("replaces the top page and completes the old page's future with the given result", async () => {
     const { nav, run, pages } = setup();
     const detail = run(() => nav.pushNamed("/detail", { title: "甲" }));

@@ -314,6 +314,17 @@ describe("scrolling and reporting", () => {
     expect(trace.records.some((r) => r.buttonName === "加载下一章")).toBe(fetches);
   });
 
+  it("asks nothing for a load from the scroll that a pick in the index overtook", async () => {
+    await stacked(3);
+    service.clearLog();
+    const loading = reader.onScroll({ offset: 200, maxOffset: 200 });
+    reader.jump(8);
+    await loading;
+    await vi.waitFor(() => expect(ids(reader)).toEqual([8]));
+    expect(service.requests(CHAPTER).map((r) => r.query)).toEqual([[["id", "8"]]]);
+    expect(service.requests("/api/works/addtimeofview")).toHaveLength(1);
+  });
+
   it.each([
     ["a non-member is stopped", false, [5, 6], true],
     ["a member reads on", true, [5, 6, 7], false],

@@ -192,11 +192,19 @@ export class ReaderController {
     return () => clearTimeout(t);
   }
 
-  /** Fetches chapter `id` and stacks it; a call while a request runs is dropped. */
-  async getChapter(id: number, type: ChapterType = "next"): Promise<void> {
+  /**
+   * Fetches chapter `id` and stacks it; a call while a request runs is dropped. `afterFrame` starts
+   * the requests in a task of their own, when the call comes from a frame of the scroll.
+   */
+  async getChapter(id: number, type: ChapterType = "next", afterFrame = false): Promise<void> {
     if (this.isLoadingChapter) return;
     this.isLoadingChapter = true;
     const generation = this.generation;
+    if (afterFrame) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      // A pick in the chapter index came first: its own request runs instead.
+      if (generation !== this.generation) return;
+    }
     api.works.addtimeofview({ id: this.bookDetail.works.id }).catch(() => {});
     await this.track(async () => {
       try {
@@ -325,7 +333,8 @@ export class ReaderController {
     }
     if (maxOffset <= offset + toPx(LOAD_AHEAD) && last.mnextChapterEntity.worksChapterId > 0) {
       trace.records.push({ type: "滚动", buttonName: "加载下一章", createTime: getCurDateFormat() });
-      await this.getChapter(last.mnextChapterEntity.worksChapterId, "next");
+      // Starting a request takes a few milliseconds: not in the frame that is being drawn.
+      await this.getChapter(last.mnextChapterEntity.worksChapterId, "next", true);
     }
   }
 

@@ -314,6 +314,22 @@ describe("scrolling and reporting", () => {
     expect(trace.records.some((r) => r.buttonName === "加载下一章")).toBe(fetches);
   });
 
+  it("stacks the next chapter after a frame, and a frame before then loads nothing more", async () => {
+    await stacked(3);
+    service.clearLog();
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((f) => frames.push(f));
+    const loading = reader.onScroll({ offset: 200, maxOffset: 200 });
+    // The reply is in and waits for the frame.
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    expect(ids(reader)).toEqual([3]);
+    await reader.onScroll({ offset: 200, maxOffset: 200 });
+    frames[0](0);
+    await loading;
+    expect(ids(reader)).toEqual([3, 4]);
+    expect(service.requests(CHAPTER)).toHaveLength(1);
+  });
+
   it("asks nothing for a load from the scroll that a pick in the index overtook", async () => {
     await stacked(3);
     service.clearLog();

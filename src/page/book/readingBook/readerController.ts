@@ -122,6 +122,15 @@ export interface ScrollMetrics {
   bookRow?: BookRowSpan | null;
 }
 
+/** Resolves in a task just after the next frame (after a timer where there are no frames). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const next = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(next);
+    else next();
+  });
+}
+
 export class ReaderController {
   readingPosition = 0;
   isSeeded = false;
@@ -209,6 +218,9 @@ export class ReaderController {
     await this.track(async () => {
       try {
         const chapter = chapterEntityFromReply(await api.book.getchapterdetails({ id }));
+        // A chapter added below the one being read goes in just after a frame, so that its render
+        // is done before the next one is due (work queued behind it would hold that frame back).
+        if (type === "next" && this.chapters.length > 0) await afterNextFrame();
         if (generation === this.generation) this.stack(chapter, type);
       } catch {
         // A refused request or an unreadable reply changes nothing; the next trigger asks again.

@@ -111,7 +111,10 @@ async function stretch(
   const overThree = stats.long.filter(([a, b]) => b - a > 3 * FRAME_MS + 1);
   if (PROFILES && profile) {
     // With the spans of the frames of appends, from the frame before each on.
-    const longTasks = stats.long.filter(ofAppend).map(([a, b]) => tracer.spanOf(synced, a - FRAME_MS, b)).filter((s) => s);
+    const longTasks = stats.long
+      .filter(ofAppend)
+      .map(([a, b]) => tracer.spanOf(synced, a - FRAME_MS, b))
+      .filter((s) => s);
     mkdirSync(PROFILES, { recursive: true });
     writeFileSync(`${PROFILES}/${name}.cpuprofile`, JSON.stringify({ ...profile, longTasks }));
   }

@@ -202,14 +202,14 @@ export class ReaderController {
   }
 
   /**
-   * Fetches chapter `id` and stacks it; a call while a request runs is dropped. `afterFrame` starts
-   * the requests in a task of their own, when the call comes from a frame of the scroll.
+   * Fetches chapter `id` and stacks it; a call while a request runs is dropped. `ownTask` starts the
+   * requests in a task of their own, for a call from inside a frame.
    */
-  async getChapter(id: number, type: ChapterType = "next", afterFrame = false): Promise<void> {
+  async getChapter(id: number, type: ChapterType = "next", ownTask = false): Promise<void> {
     if (this.isLoadingChapter) return;
     this.isLoadingChapter = true;
     const generation = this.generation;
-    if (afterFrame) {
+    if (ownTask) {
       await new Promise((resolve) => setTimeout(resolve, 0));
       // A pick in the chapter index came first: its own request runs instead.
       if (generation !== this.generation) return;

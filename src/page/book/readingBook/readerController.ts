@@ -122,13 +122,15 @@ export interface ScrollMetrics {
   bookRow?: BookRowSpan | null;
 }
 
-/** Resolves in a task just after the next frame (after a timer where there are no frames). */
+/** Resolves in a task of its own. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Resolves in a task just after the next frame (in the next task where there are no frames). */
 function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const next = () => setTimeout(resolve, 0);
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(next);
-    else next();
-  });
+  if (typeof requestAnimationFrame !== "function") return nextTask();
+  return new Promise<void>((resolve) => requestAnimationFrame(() => resolve())).then(nextTask);
 }
 
 export class ReaderController {
@@ -210,7 +212,7 @@ export class ReaderController {
     this.isLoadingChapter = true;
     const generation = this.generation;
     if (ownTask) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await nextTask();
       // A pick in the chapter index came first: its own request runs instead.
       if (generation !== this.generation) return;
     }

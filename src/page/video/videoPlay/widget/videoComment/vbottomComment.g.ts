@@ -1,8 +1,8 @@
 // The video comment sheet's providers, apart from the reader's sheet of the same names. Only the open
 // sheet watches them, so every opening starts afresh.
 import { autoDisposeAtom } from "../../../../../global/state/autoDispose";
+import { commentListOf } from "../../../../../widget/commentSheet";
 import type { parentCommentEntity } from "../../../../book/readingBook/entity/comment";
-import { commentListOf } from "../../../../book/readingBook/widget/bottomComment.g";
 
 /** The threads loaded so far, in page order. */
 export const commentListProvider = autoDisposeAtom<parentCommentEntity[]>([], "commentListProvider");

@@ -1,16 +1,16 @@
 import { useAtom, useAtomValue, useSetAtom, useStore } from "jotai";
-import { type MouseEvent, type ReactNode, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { api } from "../../../../../api";
 import { globalData } from "../../../../../global/GlobalData";
 import { userProvider } from "../../../../../global/state/user";
 import { type NavigatorState, useNavigator } from "../../../../../platform/navigator";
 import { oneKeyLogin } from "../../../../../util/oneKeyLogin";
 import {
-  CommentTree,
+  CommentSheet,
   type commentActions,
   likeAndReport,
   useCommentPages,
-} from "../../../../book/readingBook/widget/bottomComment";
+} from "../../../../../widget/commentSheet";
 import {
   commentList,
   commentListProvider,
@@ -90,51 +90,27 @@ function VBottomComment({ worksId, count }: vbottomCommentProps) {
     ...likeAndReport(nav, store, commentListProvider),
   };
 
-  const onBackgroundTap = (e: MouseEvent) => {
-    if ((e.target as Element).closest("button, input")) return;
-    inputRef.current?.blur();
-    clearTarget();
-  };
-
-  let body: ReactNode = null;
-  if (firstLoad) body = null;
-  else if (threads.length > 0)
-    body = threads.map((t) => <CommentTree key={t.comment.id} parentComment={t} actions={actions} />);
-  else
-    body = (
-      <div className="vcomment-empty">
-        <img src="asset/empty/empty.png" alt="" />
-        <span>快来添加评论吧～</span>
-      </div>
-    );
-
   return (
-    <div className="comment-sheet" data-testid="video-comment-sheet" onClick={onBackgroundTap}>
-      <div className="comment-title">全部评论</div>
-      <div className="comment-count">评论{count}</div>
-      <div className="comment-list" onScroll={onListScroll}>
-        {body}
-      </div>
-      <div className="comment-input-row">
-        <input
-          ref={inputRef}
-          className="comment-input"
-          placeholder={nickName !== "" ? `回复${nickName}` : "发表评论"}
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          onBlur={clearTarget}
-        />
-        <button
-          type="button"
-          className="comment-publish"
-          // Keeps the focus in the input, so that the reply target stays for the post.
-          onMouseDown={(e) => e.preventDefault()}
-          onClick={() => void onPublish()}
-        >
-          发布
-        </button>
-      </div>
-    </div>
+    <CommentSheet
+      testId="video-comment-sheet"
+      count={count}
+      threads={threads}
+      actions={actions}
+      firstLoad={firstLoad}
+      empty={
+        <div className="vcomment-empty">
+          <img src="asset/empty/empty.png" alt="" />
+          <span>快来添加评论吧～</span>
+        </div>
+      }
+      onListScroll={onListScroll}
+      inputRef={inputRef}
+      placeholder={nickName !== "" ? `回复${nickName}` : "发表评论"}
+      text={text}
+      onText={setText}
+      clearTarget={clearTarget}
+      onPublish={() => void onPublish()}
+    />
   );
 }
 

@@ -8,7 +8,8 @@ import { globalData } from "../../global/GlobalData";
 import { createNavigatorKey, Navigator, RouteObserver } from "../../platform/navigator";
 import { trace } from "../../util/trace";
 import { mtoTopStream } from "./home/stream/stream";
-import BottomNavigation, { showEditLikeProvider } from "./index";
+import BottomNavigation from "./index";
+import { showEditLikeProvider } from "./index.g";
 
 let traced: Array<{ page: string; eventName: string }>;
 

@@ -1,6 +1,5 @@
 import { useAtomValue } from "jotai";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { autoDisposeAtom } from "../../global/state/autoDispose";
+import { useEffect, useRef, useState } from "react";
 import { exitApp } from "../../platform/app";
 import { useNavigator, useRouteAware, useWillPop } from "../../platform/navigator";
 import { showPlainToast } from "../../platform/toast";
@@ -9,41 +8,12 @@ import { trace } from "../../util/trace";
 import { asyncWait } from "../../util/util";
 import Home from "./home/homePage";
 import { mtoTopStream } from "./home/stream/stream";
+import { showEditLikeProvider } from "./index.g";
 import Like from "./like/like";
 import My from "./my/my";
+import { TabIndexNotifier } from "./tabIndex";
 import VideoPage from "./video/page";
 import "./index.css";
-
-/** Whether the bookshelf is in edit mode; the tab bar is hidden meanwhile. Set by the bookshelf. */
-export const showEditLikeProvider = autoDisposeAtom(false, "showEditLikeProvider");
-
-/** An observable integer: the index of the tab page shown. */
-export class TabIndexNotifier {
-  private current = 0;
-  private readonly listeners = new Set<() => void>();
-
-  get value(): number {
-    return this.current;
-  }
-
-  set value(v: number) {
-    if (v === this.current) return;
-    this.current = v;
-    for (const l of [...this.listeners]) l();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getValue = (): number => this.current;
-}
-
-/** A view's reading of the notifier, redrawn when it changes. */
-export function useTabIndex(notifier: TabIndexNotifier): number {
-  return useSyncExternalStore(notifier.subscribe, notifier.getValue);
-}
 
 const TABS = [
   { label: "首页", trace: "首页", icon: "asset/TabBar/home.png", selectedIcon: "asset/TabBar/home_cur.png" },

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { SHELF_USER_PHONE } from "../../../../dev/service/data/userCentre";
 import { service } from "../../../../dev/service/node";
 import { renderUserPage, settle } from "../../../test/renderUserPage";
-import { TabIndexNotifier } from "../index";
+import { TabIndexNotifier } from "../tabIndex";
 import Like from "./like";
 
 // First pages only: jsdom lays nothing out, so the grid always counts as scrolled to its end.

@@ -6,7 +6,7 @@ import { service } from "../../../../dev/service/node";
 import { globalData } from "../../../global/GlobalData";
 import { trace } from "../../../util/trace";
 import { readRatioText } from "../../../util/util";
-import { showEditLikeProvider } from "../index";
+import { showEditLikeProvider } from "../index.g";
 import { _$likeBookEntityFromJson } from "./entity/entity";
 import { _likeState, likeContent, tabs } from "./likeState";
 

@@ -8,7 +8,7 @@ import { bookClick } from "../../../util/bookClick";
 import { PageData } from "../../../util/PageData";
 import { type TraceRecordType, trace } from "../../../util/trace";
 import { getCurDateFormat } from "../../../util/util";
-import { showEditLikeProvider } from "../index";
+import { showEditLikeProvider } from "../index.g";
 import { _$likeBookEntityFromJson, type likeBookEntity } from "./entity/entity";
 
 export const PAGE_SIZE = 18;

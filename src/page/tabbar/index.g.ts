@@ -1,0 +1,4 @@
+import { autoDisposeAtom } from "../../global/state/autoDispose";
+
+/** Whether the bookshelf is in edit mode; the tab bar is hidden meanwhile. Set by the bookshelf. */
+export const showEditLikeProvider = autoDisposeAtom(false, "showEditLikeProvider");

@@ -1,8 +1,8 @@
 import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it } from "vitest";
 import { standIn } from "../../dev/service/node";
+import type { bookDeatilEntity } from "../global/entity/book";
 import { globalData } from "../global/GlobalData";
-import type { bookDeatilEntity } from "../page/book/bookDetail/entity/entity";
 import { createNavigatorKey, NavigatorState, RouteObserver, type RouteTable } from "../platform/navigator";
 import { bookClick } from "./bookClick";
 

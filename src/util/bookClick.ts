@@ -1,7 +1,7 @@
 import { api } from "../api";
+import { bookDeatilEntityFromJson } from "../global/entity/book";
 import { globalData } from "../global/GlobalData";
 import { asMap, readBool } from "../global/json";
-import { bookDeatilEntityFromJson } from "../page/book/bookDetail/entity/entity";
 import { NavigatorState } from "../platform/navigator";
 
 export interface BookClickOptions {

@@ -2,10 +2,10 @@
 import { LeftOutline, RightOutline } from "antd-mobile-icons";
 import { type Atom, useAtomValue, useSetAtom } from "jotai";
 import { useEffect, useState } from "react";
+import type { bookDeatilEntity } from "../../global/entity/book";
 import { userProvider } from "../../global/state/user";
 import { useNavigator, useRoute, useRouteArgument } from "../../platform/navigator";
 import { RoundCheckbox } from "../../widget/roundCheckbox";
-import type { bookDeatilEntity } from "../book/bookDetail/entity/entity";
 import type { bookRechargeItemEntity } from "./entity/entity";
 import { doubleText, payButtonPrice, tilePrice } from "./money";
 import {

@@ -5,12 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memberGroups } from "../../../dev/service/data/pay";
 import { issueToken, userByPhone } from "../../../dev/service/data/users";
 import { service, standIn } from "../../../dev/service/node";
+import type { bookDeatilEntity } from "../../global/entity/book";
 import { payType } from "../../global/enums";
 import { globalData } from "../../global/GlobalData";
 import { userProvider } from "../../global/state/user";
 import { wechatWeb } from "../../platform/wechat/web";
 import { watchPlainToasts } from "../../test/renderUserPage";
-import type { bookDeatilEntity } from "../book/bookDetail/entity/entity";
 import { payButtonPrice, tilePrice } from "./money";
 import {
   couponListProvider,

@@ -2,12 +2,12 @@
 // coupon selection, the live countdown and the purchase.
 import { createStore } from "jotai";
 import { api } from "../../api";
+import type { bookDeatilEntity } from "../../global/entity/book";
 import { payType } from "../../global/enums";
 import { asMap, type JsonMap, readList } from "../../global/json";
 import { user } from "../../global/state/user";
 import { type PayResultSubscription, pay, payResultStream } from "../../util/pay";
 import { Totast } from "../../widget/totast";
-import type { bookDeatilEntity } from "../book/bookDetail/entity/entity";
 import {
   type bookRechargeItemEntity,
   bookRechargeItemEntityFromJson,

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { delay } from "msw";
 import { ok, route, service } from "../../../dev/service/core";
 import { standIn } from "../../../dev/service/node";
+import type { bookDeatilEntity } from "../../global/entity/book";
 import { preferences } from "../../platform/preferences";
 import { renderNavigator } from "../../test/renderNavigator";
 import { trace } from "../../util/trace";
-import type { bookDeatilEntity } from "../book/bookDetail/entity/entity";
 import search from "./search";
 import { SEARCH_HISTORY_KEY } from "./searchHistory";
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { ok, route, service } from "../../../dev/service/core";
 import { standIn } from "../../../dev/service/node";
-import { type bookDeatilEntity, bookDeatilEntityFromJson } from "../../page/book/bookDetail/entity/entity";
+import { type bookDeatilEntity, bookDeatilEntityFromJson } from "../../global/entity/book";
 import { renderNavigator } from "../../test/renderNavigator";
 import { trace } from "../../util/trace";
 import { myBottomSheet } from "./bottomChapteIndex";

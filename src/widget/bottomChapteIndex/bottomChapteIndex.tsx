@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { api } from "../../api";
-import { asMap } from "../../global/json";
 import {
   type bookDeatilEntity,
   type chapterDeatilEntity,
   chapterDeatilEntityFromJson,
-} from "../../page/book/bookDetail/entity/entity";
+} from "../../global/entity/book";
+import { asMap } from "../../global/json";
 import { type NavigatorState, useCloseSelf } from "../../platform/navigator";
 import { appendNew, PageData } from "../../util/PageData";
 import { trace } from "../../util/trace";

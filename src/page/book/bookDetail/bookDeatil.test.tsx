@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createStore, Provider } from "jotai";
 import { beforeEach, describe, expect, it } from "vitest";
+import { type bookDeatilEntity, bookDeatilEntityFromJson } from "../../../global/entity/book";
 import { globalData } from "../../../global/GlobalData";
 import {
   createNavigatorKey,
@@ -12,7 +13,6 @@ import {
 } from "../../../platform/navigator";
 import { trace } from "../../../util/trace";
 import BookDetail, { tagChips, withChapter } from "./bookDeatil";
-import { type bookDeatilEntity, bookDeatilEntityFromJson } from "./entity/entity";
 
 // jsdom has no pointer capture; the chapter-index sheet's drag asks for it.
 Element.prototype.setPointerCapture ??= () => {};

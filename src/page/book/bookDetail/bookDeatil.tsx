@@ -1,13 +1,17 @@
 import { LeftOutline, RightOutline } from "antd-mobile-icons";
 import { useAtomValue, useStore } from "jotai";
 import { useEffect, useReducer, useRef, useState } from "react";
+import {
+  type bookDeatilEntity,
+  bookDeatilEntityFromJson,
+  bookDeatilEntityToJson,
+} from "../../../global/entity/book";
 import { asMap, type JsonMap } from "../../../global/json";
 import { useNavigator, useRouteArgument, useRouteAware } from "../../../platform/navigator";
 import { trace } from "../../../util/trace";
 import { asyncWait } from "../../../util/util";
 import { myBottomSheet } from "../../../widget/bottomChapteIndex/bottomChapteIndex";
 import { scroll, scrollProvider } from "./bookDetail.g";
-import { type bookDeatilEntity, bookDeatilEntityFromJson, bookDeatilEntityToJson } from "./entity/entity";
 import "./bookDetail.css";
 
 /** How far the content is pushed up before the reader opens, in logical pixels. */

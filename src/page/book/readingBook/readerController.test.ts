@@ -3,11 +3,11 @@ import { delay } from "msw";
 import { ok, refuse, route, service } from "../../../../dev/service/core";
 import { standIn } from "../../../../dev/service/node";
 import { config } from "../../../config";
+import { type bookDeatilEntity, bookDeatilEntityFromJson } from "../../../global/entity/book";
 import { globalData } from "../../../global/GlobalData";
 import { userProvider } from "../../../global/state/user";
 import { toPx } from "../../../platform/screen";
 import { trace } from "../../../util/trace";
-import { type bookDeatilEntity, bookDeatilEntityFromJson } from "../bookDetail/entity/entity";
 import type { chapterEntity } from "./entity/entity";
 import {
   LOAD_AHEAD,

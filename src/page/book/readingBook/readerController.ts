@@ -2,6 +2,7 @@
 // the top of the viewport, loading ahead, the stop at a member-only chapter and the reports.
 import { createContext, startTransition, useContext } from "react";
 import { api } from "../../../api";
+import type { bookDeatilEntity } from "../../../global/entity/book";
 import { globalData, parseColorText } from "../../../global/GlobalData";
 import { asMap, readList } from "../../../global/json";
 import { userProvider } from "../../../global/state/user";
@@ -15,7 +16,6 @@ import { getCurDateFormat } from "../../../util/util";
 import { Totast } from "../../../widget/totast";
 import { type jingxuanEntity, jingxuanEntityFromJson } from "../../tabbar/home/entity/entity";
 import { channelTypeProvider } from "../../tabbar/home/home";
-import type { bookDeatilEntity } from "../bookDetail/entity/entity";
 import { type chapterEntity, chapterEntityFromReply } from "./entity/entity";
 import {
   bgColorProvider,

@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
+import type { bookDeatilEntity } from "../../../global/entity/book";
 import { userProvider } from "../../../global/state/user";
 import { onLifecycle } from "../../../platform/app";
 import {
@@ -26,7 +27,6 @@ import { myBottomSheet } from "../../../widget/bottomChapteIndex/bottomChapteInd
 import { refreshView } from "../../../widget/refreshView";
 import type { jingxuanEntity } from "../../tabbar/home/entity/entity";
 import { book } from "../../tabbar/home/views/page/widget/jingxuan";
-import type { bookDeatilEntity } from "../bookDetail/entity/entity";
 import type { chapterEntity } from "./entity/entity";
 import {
   type BookRowSpan,

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { ok, route } from "../../../../dev/service/core";
 import { standIn } from "../../../../dev/service/node";
 import { api } from "../../../api";
+import { bookDeatilEntityFromJson } from "../../../global/entity/book";
 import { globalData } from "../../../global/GlobalData";
 import { asMap } from "../../../global/json";
 import { renderNavigator } from "../../../test/renderNavigator";
-import { bookDeatilEntityFromJson } from "../bookDetail/entity/entity";
 import readingBook from "./readingBook";
 
 // jsdom lays nothing out and has no resize observer; the reader only needs one to exist.

@@ -1,8 +1,8 @@
 import { useAtomValue } from "jotai";
 import { memo, startTransition, useEffect, useMemo, useState } from "react";
+import type { bookDeatilEntity } from "../../../../global/entity/book";
 import { userProvider } from "../../../../global/state/user";
 import { Iconfont } from "../../../../widget/iconfont";
-import type { bookDeatilEntity } from "../../bookDetail/entity/entity";
 import type { chapterEntity } from "../entity/entity";
 import { useReader } from "../readerController";
 import { isLikeProvider, likeNumProvider, lockHeldProvider, useReaderValue } from "../readingBook.g";

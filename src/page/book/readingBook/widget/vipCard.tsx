@@ -1,9 +1,9 @@
+import type { bookDeatilEntity } from "../../../../global/entity/book";
 import { globalData } from "../../../../global/GlobalData";
 import { useNavigator } from "../../../../platform/navigator";
 import { oneKeyLogin } from "../../../../util/oneKeyLogin";
 import { trace } from "../../../../util/trace";
 import { Iconfont } from "../../../../widget/iconfont";
-import type { bookDeatilEntity } from "../../bookDetail/entity/entity";
 import { useReader } from "../readerController";
 import { useReaderStore } from "../readingBook.g";
 import { screenProtection } from "../screenProtection";

@@ -1,6 +1,6 @@
-// A book's reading info as the service sends it, carried by reference through book opening,
-// the detail page, the reader, the chapter index and the recharge page.
-import { asMap, type JsonMap, readBool, readInt, readMap, readText } from "../../../../global/json";
+// A book's reading info as the service sends it: the record shared by book opening, the detail
+// page, the reader, the chapter index and the recharge page.
+import { asMap, type JsonMap, readBool, readInt, readMap, readText } from "../json";
 
 export interface chapterDeatilEntity {
   chapterName: string;

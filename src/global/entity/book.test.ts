@@ -1,4 +1,4 @@
-import { bookDeatilEntityFromJson, bookDeatilEntityToJson } from "./entity";
+import { bookDeatilEntityFromJson, bookDeatilEntityToJson } from "./book";
 
 const works = {
   worksStatus_Name: "连载中",

@@ -35,7 +35,11 @@ export class GlobalData {
   wechatSdk: WechatSdk | null = null;
   oneKeyLoginSdk: OneKeyLoginSdk | null = null;
   token = "";
-  readonly httpClient = new http();
+  readonly httpClient = new http({
+    appSoftVersion: this.appSoftVersion,
+    token: () => this.token,
+    deviceId: () => this.deviceId,
+  });
   screenHeight!: number;
   navigatorKey!: NavigatorKey;
 

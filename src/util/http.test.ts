@@ -41,11 +41,11 @@ describe("request building", () => {
       "https://api.test/api/x?name=%E5%87%A1%E4%BA%BA+%E4%BF%AE%E4%BB%99&b=1.5",
     ],
   ])("%j goes to %s", (descriptor, address) => {
-    expect(new httpConfig().setUrl(descriptor)).toBe(address);
+    expect(new httpConfig(client().credentials).setUrl(descriptor)).toBe(address);
   });
 
   it("builds the headers in order, with the token and device id of the moment", async () => {
-    const cfg = new httpConfig();
+    const cfg = new httpConfig(client().credentials);
     globalData().token = "";
     globalData().deviceId = "dev-1";
     await cfg.setHeader();

@@ -1,5 +1,4 @@
 import { config } from "../config";
-import { globalData } from "../global/GlobalData";
 import { type RawReply, send } from "../platform/http";
 import { showPlainToast } from "../platform/toast";
 
@@ -28,21 +27,34 @@ export class Env {
   readonly host = config.apiHost;
 }
 
+/**
+ * What the client asks the app for at every request: its version, and the login token and the device
+ * id of the moment. The global record hands them over, so the client never reaches back into it.
+ */
+export interface RequestCredentials {
+  readonly appSoftVersion: string;
+  token(): string;
+  deviceId(): string | null;
+}
+
 export class httpConfig {
   readonly env = new Env();
-  readonly headers: Record<string, string> = {
-    "Content-Type": "application/json;charset=UTF-8",
-    Authorization: "Bearer ",
-    "App-Soft-Version": globalData().appSoftVersion,
-    deviceType: "android",
-    "Device-Id": "",
-  };
+  readonly headers: Record<string, string>;
+
+  constructor(private readonly credentials: RequestCredentials) {
+    this.headers = {
+      "Content-Type": "application/json;charset=UTF-8",
+      Authorization: "Bearer ",
+      "App-Soft-Version": credentials.appSoftVersion,
+      deviceType: "android",
+      "Device-Id": "",
+    };
+  }
 
   /** Fills in the login token and the device id as they are at the moment of the request. */
   async setHeader(): Promise<void> {
-    const g = globalData();
-    this.headers.Authorization = `Bearer ${g.token}`;
-    this.headers["Device-Id"] = g.deviceId ?? "";
+    this.headers.Authorization = `Bearer ${this.credentials.token()}`;
+    this.headers["Device-Id"] = this.credentials.deviceId() ?? "";
   }
 
   setUrl(descriptor: RequestDescriptor): string {
@@ -99,6 +111,8 @@ function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
 export type { RawReply };
 
 export class http {
+  constructor(readonly credentials: RequestCredentials) {}
+
   async get(descriptor: RequestDescriptor): Promise<unknown> {
     return this.send("GET", descriptor);
   }
@@ -110,7 +124,7 @@ export class http {
   /** Uploads one local file (a path or an address the platform can read) as the form field "file". */
   async multipart(path: string): Promise<unknown> {
     try {
-      const cfg = new httpConfig();
+      const cfg = new httpConfig(this.credentials);
       await cfg.setHeader();
       const url = cfg.setUrl({ url: "/dev/file/upload" });
       const file = await fetch(path);
@@ -158,7 +172,7 @@ export class http {
   }
 
   private async send(method: "GET" | "POST", descriptor: RequestDescriptor): Promise<unknown> {
-    const cfg = new httpConfig();
+    const cfg = new httpConfig(this.credentials);
     try {
       await cfg.setHeader();
       const url = cfg.setUrl(

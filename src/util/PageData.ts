@@ -1,4 +1,5 @@
 import type { Loader, Params } from "../api/client";
+import { LatestRequest, type Ticket } from "./latest";
 
 export const LOADING_TEXT = "加载中..";
 export const NO_MORE_TEXT = "没有更多啦";
@@ -11,8 +12,8 @@ export class PageData<Row = unknown> {
   isLoading = false;
   hasMore = true;
   isEmpty = false;
-  /** Bumped by every refresh, so that a reply asked for before it is dropped. */
-  private generation = 0;
+  /** Dropped by every refresh, so that a reply asked for before it is not applied. */
+  private readonly requests = new LatestRequest();
   /** Whether rows were handed out since the last refresh. */
   private shownRows = false;
 
@@ -25,19 +26,19 @@ export class PageData<Row = unknown> {
   async loadPage(params: Params = {}): Promise<Row[]> {
     const request: Params = { ...params, current: this.current, size: this.pageSize };
     if (this.isLoading || !this.hasMore) return [];
-    const generation = this.generation;
+    const ticket = this.requests.current();
     this.isLoading = true;
     this.statusText = LOADING_TEXT;
     let rows: Row[];
     try {
-      rows = this.getList(await this.loader(request), generation);
+      rows = this.getList(await this.loader(request), ticket);
     } catch {
-      if (generation !== this.generation) return [];
+      if (!ticket()) return [];
       this.statusText = "";
       this.isLoading = false;
       return [];
     }
-    if (generation !== this.generation) return [];
+    if (!ticket()) return [];
     if (!this.hasMore && rows.length > 0) {
       this.statusText = NO_MORE_TEXT;
     } else if (rows.length === 0) {
@@ -62,18 +63,13 @@ export class PageData<Row = unknown> {
   }
 
   /** The rows of one reply: a bare list, or its "records". A "total" within one page ends the list. */
-  getList(reply: unknown, generation = this.generation): Row[] {
+  getList(reply: unknown, ticket: Ticket = this.requests.current()): Row[] {
     if (Array.isArray(reply)) return reply as Row[];
     if (typeof reply !== "object" || reply === null) throw new TypeError("page reply is not an object");
     const page = reply as Record<string, unknown>;
     const rows = Array.isArray(page.records) ? (page.records as Row[]) : [];
     const total = page.total;
-    if (
-      generation === this.generation &&
-      typeof total === "number" &&
-      Number.isInteger(total) &&
-      total <= this.pageSize
-    ) {
+    if (ticket() && typeof total === "number" && Number.isInteger(total) && total <= this.pageSize) {
       this.hasMore = false;
     }
     return rows;
@@ -81,7 +77,7 @@ export class PageData<Row = unknown> {
 
   /** Starts again from the first page; a load still running is forgotten. */
   refresh(): void {
-    this.generation += 1;
+    this.requests.dropAll();
     this.current = 1;
     this.hasMore = true;
     this.isEmpty = false;

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from "react";
 import type { Loader, Params } from "../api/client";
 import { type JsonMap, readLeading } from "../global/json";
+import { LatestRequest } from "./latest";
 import { PageData } from "./PageData";
 
 /**
@@ -16,7 +17,8 @@ export class FilteredList<Row> {
   alive = true;
   private running = false;
   private reloadWanted = false;
-  private generation = 0;
+  /** Dropped by every filter change: a reply asked for under an earlier filter is not applied. */
+  private readonly filter = new LatestRequest();
 
   constructor(
     loader: Loader,
@@ -38,11 +40,11 @@ export class FilteredList<Row> {
   async loadData(): Promise<void> {
     if (!this.alive || this.running || this.pageData.isLoading) return;
     this.running = true;
-    const generation = this.generation;
+    const sameFilter = this.filter.current();
     const got = await this.pageData.loadPage(this.params());
     this.running = false;
     if (!this.alive) return;
-    const current = generation === this.generation;
+    const current = sameFilter();
     if (current) this.rows = [...this.rows, ...readLeading(got, this.read)];
     if (this.reloadWanted) {
       this.reloadWanted = false;
@@ -68,7 +70,7 @@ export class FilteredList<Row> {
 
   private forget(): void {
     this.pageData.refresh();
-    this.generation += 1;
+    this.filter.dropAll();
     this.rows = [];
   }
 }

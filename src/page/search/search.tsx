@@ -7,7 +7,7 @@ import { toPx } from "../../platform/screen";
 import { yolvaneNormalAppbar } from "../../theme/appbar";
 import { bookClick } from "../../util/bookClick";
 import { useFilteredList } from "../../util/filteredList";
-import { LatestRequest } from "../../util/latestRequest";
+import { useLatestLoad } from "../../util/latest";
 import { useAlive, useTracePage } from "../../util/pageLife";
 import { trace } from "../../util/trace";
 import { Iconfont } from "../../widget/iconfont";
@@ -33,7 +33,7 @@ function Search() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [qualityRanking, setQualityRanking] = useState<jingxuanEntity[]>([]);
   const [recommended, setRecommended] = useState<jingxuanEntity[]>([]);
-  const [recommendRequest] = useState(() => new LatestRequest());
+  const beginRecommend = useLatestLoad();
   const [searched, setSearched] = useState(false);
   const query = useRef("");
   const results = useFilteredList(
@@ -45,12 +45,12 @@ function Search() {
   useTracePage("搜索");
 
   const getData = () => {
-    const current = recommendRequest.next();
+    const current = beginRecommend();
     api.book
       .searchRecommend()
       .then((data) => {
         // Only the newest reply is shown, so fast refreshes show each book once.
-        if (!alive.current || !current()) return;
+        if (!current()) return;
         const reply = asMap(data);
         setRecommended(readLeading(reply.recommendGoogBooks, jingxuanEntityFromJson));
         setQualityRanking(readLeading(reply.qualityRanking, jingxuanEntityFromJson));

@@ -4,7 +4,7 @@ import { api } from "../../../api";
 import { readLeading, readText } from "../../../global/json";
 import { useNavigator, useRouteArgument } from "../../../platform/navigator";
 import { yolvaneNormalAppbar } from "../../../theme/appbar";
-import { LatestRequest } from "../../../util/latestRequest";
+import { useLatestLoad } from "../../../util/latest";
 import { useAlive, useStartAfter, useTracePage } from "../../../util/pageLife";
 import { trace } from "../../../util/trace";
 import { type bookAlbumEntity, bookAlbumEntityFromJson } from "./entity/entity";
@@ -25,16 +25,16 @@ function BookAlbum() {
   const [albums, setAlbums] = useState<bookAlbumEntity[]>([]);
   const [names, setNames] = useState<string[]>([]);
   const [selected, setSelected] = useState(0);
-  const [latest] = useState(() => new LatestRequest());
+  const begin = useLatestLoad();
   useTracePage("书单");
 
   const getList = (classifyName: string) => {
-    const current = latest.next();
+    const current = begin();
     api.book
       .getBookAlbum({ channelType: channel, classifyName })
       .then((data) => {
         // A reply of an earlier tab is dropped: the cards are those of the tab on screen.
-        if (!alive.current || !current()) return;
+        if (!current()) return;
         setAlbums(readLeading(data, bookAlbumEntityFromJson));
       })
       .catch(() => {

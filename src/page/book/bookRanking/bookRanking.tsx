@@ -6,7 +6,7 @@ import { RankType } from "../../../global/enums";
 import { asMap, readLeading } from "../../../global/json";
 import { useNavigator, useRouteArgument } from "../../../platform/navigator";
 import { bookClick } from "../../../util/bookClick";
-import { LatestRequest } from "../../../util/latestRequest";
+import { useLatestLoad } from "../../../util/latest";
 import { useAlive, useStartAfter, useTracePage } from "../../../util/pageLife";
 import { trace } from "../../../util/trace";
 import { Iconfont } from "../../../widget/iconfont";
@@ -144,25 +144,24 @@ function BookRanking() {
 function RankingList({ rankType, classifyId }: { rankType: RankType; classifyId: number }) {
   const store = useStore();
   const nav = useNavigator();
-  const alive = useAlive();
   const [rows, setRows] = useState<jingxuanEntity[]>([]);
-  const [latest] = useState(() => new LatestRequest());
+  const begin = useLatestLoad();
   const idRef = useRef(classifyId);
   idRef.current = classifyId;
   const loadedFor = useRef<number | undefined>(undefined);
 
   const getData = useCallback(() => {
-    const current = latest.next();
+    const current = begin();
     api.book
       .bookRank(rankType, { ChannelType: store.get(channelTypeProvider), classifyId: idRef.current })
       .then((data) => {
-        if (!alive.current || !current()) return;
+        if (!current()) return;
         setRows(readLeading(asMap(data).records, jingxuanEntityFromJson));
       })
       .catch(() => {
         // The client has shown its toast; the rows stay as they were.
       });
-  }, [rankType, store, alive, latest]);
+  }, [rankType, store, begin]);
 
   useEffect(() => {
     if (loadedFor.current === undefined) {

@@ -9,6 +9,7 @@ import { userProvider } from "../../../global/state/user";
 import { preferences } from "../../../platform/preferences";
 import { toPx } from "../../../platform/screen";
 import { showPlainToast } from "../../../platform/toast";
+import { LatestRequest } from "../../../util/latest";
 import { oneKeyLogin } from "../../../util/oneKeyLogin";
 import { shareAppToWechat } from "../../../util/shareApp";
 import { trace } from "../../../util/trace";
@@ -147,8 +148,8 @@ export class ReaderController {
    * index, or nothing saved to restore. Until then the report names the place the page was opened with.
    */
   placeTaken: boolean;
-  /** Bumped by a jump: replies asked for before it are dropped. */
-  private generation = 0;
+  /** Dropped by a jump: replies asked for before it are not applied. */
+  private readonly requests = new LatestRequest();
   private running: Promise<void> | null = null;
 
   constructor(
@@ -210,11 +211,11 @@ export class ReaderController {
   async getChapter(id: number, type: ChapterType = "next", ownTask = false): Promise<void> {
     if (this.isLoadingChapter) return;
     this.isLoadingChapter = true;
-    const generation = this.generation;
+    const current = this.requests.current();
     if (ownTask) {
       await nextTask();
       // A pick in the chapter index came first: its own request runs instead.
-      if (generation !== this.generation) return;
+      if (!current()) return;
     }
     api.works.addtimeofview({ id: this.bookDetail.works.id }).catch(() => {});
     await this.track(async () => {
@@ -223,11 +224,11 @@ export class ReaderController {
         // A chapter added below the one being read goes in just after a frame, so that its render
         // is done before the next one is due (work queued behind it would hold that frame back).
         if (type === "next" && this.chapters.length > 0) await afterNextFrame();
-        if (generation === this.generation) this.stack(chapter, type);
+        if (current()) this.stack(chapter, type);
       } catch {
         // A refused request or an unreadable reply changes nothing; the next trigger asks again.
       } finally {
-        if (generation === this.generation) this.isLoadingChapter = false;
+        if (current()) this.isLoadingChapter = false;
       }
     });
   }
@@ -272,7 +273,7 @@ export class ReaderController {
   /** A pick in the chapter index: it wins over a running request and starts at the chapter's top. */
   jump(id: number): void {
     this.store.set(showSettingProvider, false);
-    this.generation += 1;
+    this.requests.dropAll();
     this.isLoadingChapter = false;
     void this.getChapter(id, "jump");
     this.store.set(chapterPixeHeightProvider, []);
@@ -302,14 +303,14 @@ export class ReaderController {
   async refreshChapter(id: number): Promise<void> {
     while (this.running) await this.running;
     this.isLoadingChapter = true;
-    const generation = this.generation;
+    const current = this.requests.current();
     api.works.addtimeofview({ id: this.bookDetail.works.id }).catch(() => {});
     await this.track(async () => {
       try {
         const fresh = chapterEntityFromReply(await api.book.getchapterdetails({ id }));
         const list = this.chapters;
         const at = list.findIndex((c) => c.mworksChapterEntity.id === id);
-        if (generation !== this.generation || at < 0) return;
+        if (!current() || at < 0) return;
         const next = list.map((c, i) => (i === at ? fresh : c));
         // The pull-down rule again, for the user who is now a member.
         this.canPullDown = pullDownAllowed(next[0], "next", this.isMember());
@@ -317,7 +318,7 @@ export class ReaderController {
       } catch {
         // The chapter stays as it was; the client has shown what went wrong.
       } finally {
-        if (generation === this.generation) this.isLoadingChapter = false;
+        if (current()) this.isLoadingChapter = false;
         this.purchaseEnded();
       }
     });

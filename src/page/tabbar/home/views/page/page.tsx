@@ -6,9 +6,9 @@ import { asMap, readLeading } from "../../../../../global/json";
 import { userProvider } from "../../../../../global/state/user";
 import { useNavigator } from "../../../../../platform/navigator";
 import { bookClick } from "../../../../../util/bookClick";
+import { useLatestLoad } from "../../../../../util/latest";
 import { oneKeyLogin } from "../../../../../util/oneKeyLogin";
 import { trace } from "../../../../../util/trace";
-import { useLatestLoad } from "../../../../../util/useLatestLoad";
 import { getCurDateFormat } from "../../../../../util/util";
 import { getDefaultRefreshWidget, RefreshView } from "../../../../../widget/refreshView";
 import {

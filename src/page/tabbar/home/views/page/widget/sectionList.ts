@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from "react";
-import { useLatestLoad } from "../../../../../../util/useLatestLoad";
+import { useLatestLoad } from "../../../../../../util/latest";
 import { mrefreshStream } from "../../../stream/stream";
 
 /**

@@ -8,6 +8,7 @@ import { globalData } from "../global/GlobalData";
 import { asMap, type JsonMap, readText } from "../global/json";
 import { user } from "../global/state/user";
 import { Alipay } from "../platform/alipay";
+import { Emitter } from "../platform/emitter";
 import { showPlainToast } from "../platform/toast";
 import type { WechatPayRequest, WechatResponse } from "../platform/wechat";
 import type { Totast } from "../widget/totast";
@@ -23,7 +24,7 @@ export interface PayResultSubscription {
  * delivered, not even an event added just before: its owner is gone.
  */
 export class PayResultController {
-  private listener: ((paid: boolean) => void) | null = null;
+  private readonly outcomes = new Emitter<boolean>();
   private listened = false;
   private closed = false;
   private waiting: boolean[] = [];
@@ -44,29 +45,25 @@ export class PayResultController {
     if (this.closed) return;
     queueMicrotask(() => {
       if (this.closed) return;
-      if (this.listener) this.listener(paid);
-      else if (!this.listened) this.waiting.push(paid);
+      if (this.listened) this.outcomes.emit(paid);
+      else this.waiting.push(paid);
     });
   }
 
   close(): void {
     this.closed = true;
-    this.listener = null;
+    this.outcomes.clear();
     this.waiting = [];
   }
 
   private listen(onData: (paid: boolean) => void): PayResultSubscription {
     if (this.listened) throw new Error("a payment result stream has one listener only");
     this.listened = true;
-    this.listener = onData;
+    const cancel = this.outcomes.subscribe(onData);
     const early = this.waiting;
     this.waiting = [];
     for (const paid of early) this.add(paid);
-    return {
-      cancel: () => {
-        if (this.listener === onData) this.listener = null;
-      },
-    };
+    return { cancel };
   }
 }
 

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from "react";
 import { globalData } from "../global/GlobalData";
+import { Emitter } from "../platform/emitter";
 import "./totast.css";
 
 // Overlay toasts: one app-wide queue, shown one at a time in the order asked, above every page.
@@ -32,12 +33,9 @@ class ToastQueue {
   private stayTimer: ReturnType<typeof setTimeout> | undefined;
   private fadeTimer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
   getOnScreen = (): OnScreen | null => this.onScreen;
 
@@ -70,7 +68,7 @@ class ToastQueue {
 
   private set(next: OnScreen | null): void {
     this.onScreen = next;
-    for (const l of [...this.listeners]) l();
+    this.changes.emit();
   }
 }
 

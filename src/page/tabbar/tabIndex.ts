@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from "react";
+import { Emitter } from "../../platform/emitter";
 
 /** An observable integer: the index of the tab page shown. */
 export class TabIndexNotifier {
   private current = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   get value(): number {
     return this.current;
@@ -12,13 +13,10 @@ export class TabIndexNotifier {
   set value(v: number) {
     if (v === this.current) return;
     this.current = v;
-    for (const l of [...this.listeners]) l();
+    this.changes.emit();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
   getValue = (): number => this.current;
 }

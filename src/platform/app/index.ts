@@ -1,12 +1,11 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
+import { Emitter } from "../emitter";
 
 export type LifecycleState = "resumed" | "paused";
 
-type Listener<T> = (value: T) => void;
-
-const lifecycleListeners = new Set<Listener<LifecycleState>>();
-const backListeners = new Set<() => void>();
+const lifecycle = new Emitter<LifecycleState>();
+const back = new Emitter();
 let wired = false;
 
 function wire(): void {
@@ -28,24 +27,22 @@ function wire(): void {
 }
 
 function emitLifecycle(state: LifecycleState): void {
-  for (const l of [...lifecycleListeners]) l(state);
+  lifecycle.emit(state);
 }
 
 /** The Android back button; in the browser the sandbox bar and tests call this. */
 export function emitBack(): void {
-  for (const l of [...backListeners]) l();
+  back.emit();
 }
 
-export function onLifecycle(listener: Listener<LifecycleState>): () => void {
+export function onLifecycle(listener: (state: LifecycleState) => void): () => void {
   wire();
-  lifecycleListeners.add(listener);
-  return () => lifecycleListeners.delete(listener);
+  return lifecycle.subscribe(listener);
 }
 
 export function onBackButton(listener: () => void): () => void {
   wire();
-  backListeners.add(listener);
-  return () => backListeners.delete(listener);
+  return back.subscribe(listener);
 }
 
 /** Leaves the app. In the browser the page shows that the app has ended. */

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from "react";
+import { Emitter } from "../emitter";
 import type { RouteObserver } from "./routeObserver";
 
 export type EntryKind = "page" | "sheet" | "dialog";
@@ -38,7 +39,7 @@ type Listener = () => void;
 export class NavigatorState {
   private entries: RouteEntry[] = [];
   private nextKey = 1;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Emitter();
   private snapshot: readonly RouteEntry[] = [];
 
   constructor(
@@ -52,10 +53,7 @@ export class NavigatorState {
     if (this.entries.length === 0) this.add(this.pageEntry(initialRoute, undefined, () => {}));
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: Listener): (() => void) => this.changes.subscribe(listener);
 
   getEntries = (): readonly RouteEntry[] => this.snapshot;
 
@@ -220,7 +218,7 @@ export class NavigatorState {
 
   private emit(): void {
     this.snapshot = [...this.entries];
-    for (const l of [...this.listeners]) l();
+    this.changes.emit();
   }
 }
 

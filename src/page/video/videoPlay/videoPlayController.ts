@@ -8,6 +8,7 @@ import { globalData } from "../../../global/GlobalData";
 import { asMap } from "../../../global/json";
 import { autoDisposeAtom } from "../../../global/state/autoDispose";
 import { user } from "../../../global/state/user";
+import { Emitter } from "../../../platform/emitter";
 import { readScreenMetrics } from "../../../platform/screen";
 import {
   type VideoPlayerConfiguration,
@@ -77,7 +78,7 @@ export class _videoContainer {
   /** The free length was reached and the video is not bought; no further sheet opens while set. */
   locked = false;
   private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private registerTimer: ReturnType<typeof setTimeout> | undefined;
   private seekBackTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
@@ -110,16 +111,13 @@ export class _videoContainer {
     this.playerController.addEventsListener(this.onPlayerEvent);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
   getVersion = (): number => this.version;
 
   rebuild(): void {
     this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.emit();
   }
 
   get isCurrent(): boolean {
@@ -184,7 +182,7 @@ export class _videoContainer {
     clearTimeout(this.seekBackTimer);
     this.playerController.removeEventListener(this.onPlayerEvent);
     this.playerController.dispose();
-    this.listeners.clear();
+    this.changes.clear();
   }
 }
 

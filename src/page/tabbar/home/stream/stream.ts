@@ -1,23 +1,16 @@
-type Listener<T> = (event: T) => void;
+import { Emitter } from "../../../../platform/emitter";
 
 /** A broadcast stream that lives for the whole run: an event reaches, after the send returns, every listener subscribed at send time. */
 class Broadcast<T> {
-  private readonly listeners = new Set<Listener<T>>();
+  private readonly events = new Emitter<T>();
 
   /** Subscribes; the returned function cancels the subscription. */
-  listen(listener: Listener<T>): () => void {
-    const entry: Listener<T> = (event) => listener(event);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+  listen(listener: (event: T) => void): () => void {
+    return this.events.subscribe(listener);
   }
 
   protected add(event: T): void {
-    const targets = [...this.listeners];
-    queueMicrotask(() => {
-      for (const l of targets) if (this.listeners.has(l)) l(event);
-    });
+    this.events.emitLater(event);
   }
 }
 

@@ -8,13 +8,13 @@ import { globalData } from "../../../global/GlobalData";
 import { userProvider } from "../../../global/state/user";
 import { toPx } from "../../../platform/screen";
 import { trace } from "../../../util/trace";
+import { realText } from "../../../util/util";
 import type { chapterEntity } from "./entity/entity";
 import {
   LOAD_AHEAD,
   pickTwo,
   pullDownAllowed,
   ReaderController,
-  realText,
   savedOffset,
   topChapter,
   withBookRow,

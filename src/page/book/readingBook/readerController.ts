@@ -13,7 +13,7 @@ import { LatestRequest } from "../../../util/latest";
 import { oneKeyLogin } from "../../../util/oneKeyLogin";
 import { shareAppToWechat } from "../../../util/shareApp";
 import { trace } from "../../../util/trace";
-import { getCurDateFormat } from "../../../util/util";
+import { getCurDateFormat, realText } from "../../../util/util";
 import { Totast } from "../../../widget/totast";
 import { type jingxuanEntity, jingxuanEntityFromJson } from "../../tabbar/home/entity/entity";
 import { channelTypeProvider } from "../../tabbar/home/home";
@@ -66,11 +66,6 @@ export function pickTwo<T>(rows: readonly T[], random: () => number = Math.rando
   let b = a;
   while (b === a) b = Math.floor(random() * n);
   return [rows[a], rows[b]];
-}
-
-/** A real as the shortest decimal text that reads back the same, whole numbers with ".0". */
-export function realText(v: number): string {
-  return Number.isInteger(v) ? `${v}.0` : String(v);
 }
 
 /** The saved offset with two decimals, or null when the text is empty or no number. */

@@ -1,5 +1,6 @@
 // The app's start-up work when the tab shell is first created: vendor SDKs, push handling, the
 // launch intent, the device id and the version check.
+import { useEffect } from "react";
 import { api } from "../api";
 import { config } from "../config";
 import { globalData } from "../global/GlobalData";
@@ -38,14 +39,45 @@ function initJverify(): void {
   setupOneKeyLogin(config.jverifyAppKey);
 }
 
-export function notificationListener(): void {
-  pushEvents.onClientId((id) => console.log(`clientid:${id}`));
-  pushEvents.onMessageData(({ payload }) => {
-    const b64 = typeof payload === "string" ? messagePayload(payload) : null;
-    if (b64 !== null) toPushPage(b64);
-  });
-  pushEvents.onNotificationClicked(({ payload }) => toPushPage(payload));
-  pushEvents.onAppLinkPayload((payload) => console.log(`onAppLinkPayload: ${payload}`));
+/** Installs the push handlers; the returned function removes them again. */
+export function notificationListener(): () => void {
+  const offs = [
+    pushEvents.onClientId((id) => console.log(`clientid:${id}`)),
+    pushEvents.onMessageData(({ payload }) => {
+      const b64 = typeof payload === "string" ? messagePayload(payload) : null;
+      if (b64 !== null) toPushPage(b64);
+    }),
+    pushEvents.onNotificationClicked(({ payload }) => toPushPage(payload)),
+    pushEvents.onAppLinkPayload((payload) => console.log(`onAppLinkPayload: ${payload}`)),
+  ];
+  return () => {
+    for (const off of offs) off();
+  };
+}
+
+// The push handlers go in at their step of the deferred start-up, not before.
+let pushHandlersDue: () => void = () => {};
+const pushHandlersAllowed = new Promise<void>((resolve) => {
+  pushHandlersDue = resolve;
+});
+
+/**
+ * Headless: holds the push handlers while the shell is mounted, from their start-up step on, and
+ * removes them when it goes. Under React's development double effects they are installed once.
+ */
+export function PushListener(): null {
+  useEffect(() => {
+    let gone = false;
+    let off: (() => void) | null = null;
+    void pushHandlersAllowed.then(() => {
+      if (!gone) off = notificationListener();
+    });
+    return () => {
+      gone = true;
+      off?.();
+    };
+  }, []);
+  return null;
 }
 
 async function getIntent(): Promise<void> {
@@ -101,7 +133,7 @@ export function onVersionReply(data: unknown, nav: NavigatorState | null): void 
 
 async function deferredSteps(nav: NavigatorState | null): Promise<void> {
   await checkNotificationPermission().catch(() => {});
-  notificationListener();
+  pushHandlersDue();
   void getIntent().catch(() => {});
   void getDeviceId().catch(() => {});
   try {

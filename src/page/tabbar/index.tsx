@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { exitApp } from "../../platform/app";
 import { useNavigator, useRouteAware, useWillPop } from "../../platform/navigator";
 import { showPlainToast } from "../../platform/toast";
-import { initState } from "../../util/sdkSetup";
+import { initState, PushListener } from "../../util/sdkSetup";
 import { trace } from "../../util/trace";
 import { asyncWait } from "../../util/util";
 import Home from "./home/homePage";
@@ -102,6 +102,7 @@ export default function BottomNavigation() {
   ];
   return (
     <div className="page tabbar-shell" data-testid="shell">
+      <PushListener />
       <div className="tabbar-body">
         {pages.map((p, i) => (
           <div

@@ -1,3 +1,5 @@
+import { act, render } from "@testing-library/react";
+import { StrictMode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../config";
 import { globalData } from "../global/GlobalData";
@@ -7,9 +9,11 @@ import { pushEvents } from "../platform/push";
 import {
   checkNotificationPermission,
   getDeviceId,
+  initState,
   isNewerVersion,
   notificationListener,
   onVersionReply,
+  PushListener,
 } from "./sdkSetup";
 
 // The device's answers (advertising id, permission state) come from the native side.
@@ -137,5 +141,33 @@ describe("notificationListener", () => {
     vi.spyOn(pushEvents, "onNotificationClicked").mockImplementation(none);
     notificationListener();
     expect(log.mock.calls).toEqual([["clientid:cid-7"], ["onAppLinkPayload: page=bookInfo"]]);
+  });
+});
+
+describe("PushListener", () => {
+  it("installs the push handlers once at their start-up step and removes them when the shell goes", async () => {
+    vi.useFakeTimers();
+    try {
+      const removed: string[] = [];
+      const events = ["onClientId", "onMessageData", "onNotificationClicked", "onAppLinkPayload"] as const;
+      const installs = events.map((name) =>
+        vi.spyOn(pushEvents, name).mockImplementation(() => () => void removed.push(name)),
+      );
+      const { unmount } = render(<PushListener />, { wrapper: StrictMode });
+      await act(async () => {});
+      const installed = () => installs.map((s) => s.mock.calls.length);
+      expect(installed()).toEqual([0, 0, 0, 0]);
+
+      initState(null);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(20);
+      });
+      expect(installed()).toEqual([1, 1, 1, 1]);
+
+      unmount();
+      expect(removed.sort()).toEqual([...events].sort());
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

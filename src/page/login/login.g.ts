@@ -1,3 +1,4 @@
+// Written by hand, not generated: ".g" only marks the file that holds the providers of its page or sheet.
 // The SMS login page's state cells. Each starts afresh when the page that watches it closes.
 import { autoDisposeAtom } from "../../global/state/autoDispose";
 import type { captchaEntity } from "./entity";

@@ -1,3 +1,4 @@
+// Written by hand, not generated: ".g" only marks the file that holds the providers of its page or sheet.
 // The membership page's state cells. They live in the page's own store, so every opening starts
 // afresh: no item, no coupon, WeChat Pay, the agreement unticked. The coupon sheet shares the
 // page's store while it is open over the page.

@@ -1,3 +1,4 @@
+// Written by hand, not generated: ".g" only marks the file that holds the providers of its page or sheet.
 import { autoDisposeAtom } from "../../../global/state/autoDispose";
 
 /** The detail page's content offset in logical pixels; one value for every detail page on the stack. */

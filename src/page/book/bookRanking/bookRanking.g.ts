@@ -1,3 +1,4 @@
+// Written by hand, not generated: ".g" only marks the file that holds the providers of its page or sheet.
 import { RankType } from "../../../global/enums";
 import { autoDisposeAtom } from "../../../global/state/autoDispose";
 

@@ -1,3 +1,4 @@
+// Written by hand, not generated: ".g" only marks the file that holds the providers of its page or sheet.
 // The reader's reactive state. It lives in the reader page's own store, so a reader opened over
 // another starts from these initial values and leaves the one below as it was. The page's store is
 // handed down by context rather than a jotai Provider, so app-wide atoms (the user, the home

@@ -1,3 +1,4 @@
+// Written by hand, not generated: ".g" only marks the file that holds the providers of its page or sheet.
 // The comment sheet's providers. Only the open sheet watches them, so every opening starts afresh.
 
 import { autoDisposeAtom } from "../../../../global/state/autoDispose";

@@ -1,3 +1,4 @@
+// Written by hand, not generated: ".g" only marks the file that holds the providers of its page or sheet.
 // The video comment sheet's providers, apart from the reader's sheet of the same names. Only the open
 // sheet watches them, so every opening starts afresh.
 import { autoDisposeAtom } from "../../../../../global/state/autoDispose";

@@ -1,4 +1,3 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the state view keeps its page state's lower-case name
 import { useEffect, useRef, useState } from "react";
 import { config } from "../../config";
 import { type SplashAdEvent, SplashAdView } from "../../platform/ad";
@@ -11,7 +10,7 @@ import { privacyDialog } from "./widget/privacyDialog";
 import "./splash.css";
 
 export default function splash() {
-  return <_splashAdView />;
+  return <SplashPage />;
 }
 
 /** Console line of each splash-ad event, and whether it ends the splash. */
@@ -24,7 +23,8 @@ const adEvents: Record<SplashAdEvent["type"], { line: string | null; leaves: boo
   timeout: { line: null, leaves: true },
 };
 
-function _splashAdView() {
+/** The page and its state (`_splashAdView`): the ad-ready flag and the start-up steps. */
+function SplashPage() {
   const nav = useNavigator();
   const [adReady, setAdReady] = useState(false);
   const started = useRef(false);

@@ -1,4 +1,3 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the state view keeps its page state's lower-case name
 import { useState } from "react";
 import { useRouteArgument } from "../../platform/navigator";
 import { yolvaneNormalAppbar } from "../../theme/appbar";
@@ -6,14 +5,14 @@ import { isShowableAgreementUrl, type webAgreement } from "./webAgreement";
 import "./agreement.css";
 
 export default function agreement() {
-  return <_agreement />;
+  return <AgreementPage />;
 }
 
 /**
- * The document is shown in a sandboxed frame: scripts run, but the page gets neither the app's origin nor
- * its native bridge, and cannot navigate the app.
+ * The page and its state (`_agreement`). The document is shown in a sandboxed frame: scripts run,
+ * but the page gets neither the app's origin nor its native bridge, and cannot navigate the app.
  */
-function _agreement() {
+function AgreementPage() {
   const argument = useRouteArgument<webAgreement | undefined>();
   // Set once, like a web-view controller: rebuilding the page never reloads the document.
   const [_controller] = useState(() => {

@@ -1,4 +1,3 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the state view keeps its page state's lower-case name
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { type NavigatorState, useCloseSelf, useNavigator } from "../../../platform/navigator";
 import { agreementUrl, webAgreement } from "../../webView/webAgreement";
@@ -13,11 +12,12 @@ const privacyPolicy = new webAgreement("《隐私政策》", agreementUrl("getin
 export const privacyDialog = {
   /** Completes with "accept", "reject", or nothing when closed without a choice (outside tap, back). */
   show(nav: NavigatorState): Promise<PrivacyAnswer | undefined> {
-    return nav.showDialog<PrivacyAnswer>(() => <_privacyDialog />, { barrierDismissible: true });
+    return nav.showDialog<PrivacyAnswer>(() => <PrivacyDialog />, { barrierDismissible: true });
   },
 };
 
-function _privacyDialog() {
+/** The dialog and its state (`_privacyDialog`). */
+function PrivacyDialog() {
   const nav = useNavigator();
   const close = useCloseSelf();
   const text = useRef<HTMLParagraphElement>(null);

@@ -68,3 +68,6 @@ export function watchPlainToasts(): string[] {
   });
   return shown;
 }
+
+/** Lets one frame's time pass: enough for work started by the last step, to show that none was sent. */
+export const frame = () => act(() => new Promise((r) => setTimeout(r, 16)));

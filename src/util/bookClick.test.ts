@@ -40,12 +40,12 @@ function readingInfo(id: number, over: Record<string, unknown> = {}) {
   };
 }
 
-/** Serves the reading info of `reply(id)`, after `delayMs`. */
-function serve(reply: (id: number) => unknown, delayMs = 0) {
+/** Serves the reading info of `reply(id)`, once `held` (if given) has come. */
+function serve(reply: (id: number) => unknown, held?: Promise<unknown>) {
   standIn.use(
     http.get("*/api/works/getworksreadinginfo", async ({ request }) => {
       const id = Number(new URL(request.url).searchParams.get("id"));
-      if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
+      await held;
       const data = reply(id);
       if (data instanceof Response) return data;
       return HttpResponse.json({ code: 200, msg: "ok", data });
@@ -54,19 +54,27 @@ function serve(reply: (id: number) => unknown, delayMs = 0) {
 }
 
 let requested: number[] = [];
+let answered = 0;
 function track() {
   requested = [];
+  answered = 0;
+  const ours = (request: Request) => new URL(request.url).pathname === "/api/works/getworksreadinginfo";
   standIn.events.on("request:start", ({ request }) => {
-    const url = new URL(request.url);
-    if (url.pathname === "/api/works/getworksreadinginfo") requested.push(Number(url.searchParams.get("id")));
+    if (ours(request)) requested.push(Number(new URL(request.url).searchParams.get("id")));
+  });
+  standIn.events.on("request:end", ({ request }) => {
+    if (ours(request)) answered++;
   });
 }
+
+/** One frame's time: enough for a page the last step would have pushed, to show that none was. */
+const frame = () => new Promise((r) => setTimeout(r, 16));
 
 afterEach(() => standIn.events.removeAllListeners());
 
 async function settle(nav: NavigatorState, pages: number) {
   await expect.poll(() => nav.stack.length).toBe(pages);
-  await new Promise((r) => setTimeout(r, 20));
+  await frame();
 }
 
 describe("bookClick", () => {
@@ -110,10 +118,14 @@ describe("bookClick", () => {
 
   it("two quick taps on two books send one request and open the first book only", async () => {
     track();
-    serve((id) => readingInfo(id), 30);
+    let answer = () => {};
+    serve((id) => readingInfo(id), new Promise<void>((r) => (answer = r)));
     const nav = navigator();
     bookClick(1, nav);
     bookClick(2, nav);
+    // The reply comes only after both taps.
+    await expect.poll(() => requested.length).toBe(1);
+    answer();
     await settle(nav, 2);
     expect(requested).toEqual([1]);
     expect((nav.stack.at(-1)!.argument as bookDeatilEntity).works.name).toBe("书1");
@@ -134,8 +146,8 @@ describe("bookClick", () => {
     serve(reply as (id: number) => unknown);
     const nav = navigator();
     bookClick(7, nav);
-    await expect.poll(() => requested.length).toBe(1);
-    await new Promise((r) => setTimeout(r, 30));
+    await expect.poll(() => answered).toBe(1);
+    await frame();
     expect(nav.stack.length).toBe(1);
     serve((id) => readingInfo(id));
     bookClick(7, nav);

@@ -7,6 +7,7 @@ import { userProvider } from "../global/state/user";
 import { createNavigatorKey, NavigatorState, RouteObserver, type RouteTable } from "../platform/navigator";
 import type { AuthWidget, LoginAuthResult, OneKeyLoginSdk } from "../platform/oneKeyLogin";
 import { secureStorage } from "../platform/secureStorage";
+import * as toast from "../platform/toast";
 import { oneKeyLogin } from "./oneKeyLogin";
 
 // The carrier SDK's native side stands outside the app: this one answers as told and keeps its
@@ -98,19 +99,26 @@ const flush = () => new Promise((r) => setTimeout(r, 10));
 
 describe("the login gate", () => {
   it("trades the carrier token for the app's token and calls back 500 ms after the success", async () => {
-    const c = carrier();
-    const done = vi.fn();
-    await oneKeyLogin(nav, { successCallback: done });
-    expect(c.calls).toEqual(["check", "configure", "login"]);
-    c.emit({ code: 6000, message: "carrier-13800000002" });
-    await expect.poll(() => globalData().ref.get(userProvider)?.phone).toBe("13800000002");
-    expect(tokenLogins()).toEqual([{ device: 1, loginToken: "carrier-13800000002", platFrom: 1 }]);
-    expect(globalData().token).not.toBe("");
-    expect(await secureStorage.get("token")).toBe(globalData().token);
-    await new Promise((r) => setTimeout(r, 350));
-    expect(done).not.toHaveBeenCalled();
-    await expect.poll(() => done.mock.calls.length, { timeout: 1000 }).toBe(1);
-    expect(top()).toBe("/main");
+    // The gate's own 500 ms wait is the point: its clock is moved on by hand.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const c = carrier();
+      const done = vi.fn();
+      await oneKeyLogin(nav, { successCallback: done });
+      expect(c.calls).toEqual(["check", "configure", "login"]);
+      c.emit({ code: 6000, message: "carrier-13800000002" });
+      await expect.poll(() => globalData().ref.get(userProvider)?.phone).toBe("13800000002");
+      expect(tokenLogins()).toEqual([{ device: 1, loginToken: "carrier-13800000002", platFrom: 1 }]);
+      expect(globalData().token).not.toBe("");
+      expect(await secureStorage.get("token")).toBe(globalData().token);
+      await vi.advanceTimersByTimeAsync(350);
+      expect(done).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(150);
+      expect(done.mock.calls.length).toBe(1);
+      expect(top()).toBe("/main");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("shows the page as configured: a close button and the other way in", async () => {
@@ -207,18 +215,30 @@ describe("the login gate", () => {
   });
 
   it("a refused token login stores nothing and calls nothing", async () => {
+    let refused = 0;
     standIn.use(
-      http.post("*/auth/c/loginByToken", () =>
-        HttpResponse.json({ code: 500, msg: "一键登录失败", data: null }),
-      ),
+      http.post("*/auth/c/loginByToken", () => {
+        refused++;
+        return HttpResponse.json({ code: 500, msg: "一键登录失败", data: null });
+      }),
     );
-    const c = carrier();
-    const done = vi.fn();
-    await oneKeyLogin(nav, { successCallback: done });
-    c.emit({ code: 6000, message: "carrier-13800000002" });
-    await new Promise((r) => setTimeout(r, 700));
-    expect(globalData().token).toBe("");
-    expect(await secureStorage.get("token")).toBeNull();
-    expect(done).not.toHaveBeenCalled();
+    // A success would call back after the gate's own 500 ms: the clock is moved past it by hand.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const c = carrier();
+      const done = vi.fn();
+      await oneKeyLogin(nav, { successCallback: done });
+      const shown = vi.spyOn(toast, "showPlainToast").mockImplementation(() => {});
+      c.emit({ code: 6000, message: "carrier-13800000002" });
+      // The refusal has been handled once the client has shown its message.
+      await expect.poll(() => refused).toBe(1);
+      await expect.poll(() => shown.mock.calls).toEqual([["一键登录失败"]]);
+      await vi.advanceTimersByTimeAsync(700);
+      expect(globalData().token).toBe("");
+      expect(await secureStorage.get("token")).toBeNull();
+      expect(done).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { service, standIn } from "../../../dev/service/node";
 import * as picker from "../../platform/imagePicker";
-import { renderUserPage, settle, watchPlainToasts } from "../../test/renderUserPage";
+import { frame, renderUserPage, watchPlainToasts } from "../../test/renderUserPage";
 import FeedBack, { contactError, contentError, pictureAddress } from "./feedBack";
 
 describe("contactError", () => {
@@ -51,7 +51,7 @@ const sent = () => service.requests("/api/feedback/add").map((r) => r.body);
 
 async function open() {
   const app = await renderUserPage(() => <FeedBack />);
-  await settle();
+  await screen.findByRole("button", { name: "立即提交" });
   return app;
 }
 
@@ -66,13 +66,12 @@ describe("FeedBack", () => {
   it("shows each field's message and sends nothing", async () => {
     await open();
     fireEvent.click(submit());
-    await settle();
-    expect(screen.getByText("请输入联系方式")).toBeInTheDocument();
+    expect(await screen.findByText("请输入联系方式")).toBeInTheDocument();
     expect(screen.getByText("请输入问题说明")).toBeInTheDocument();
     fill("0123", "有问题");
     fireEvent.click(submit());
-    await settle();
-    expect(screen.getByText("请输入有效的手机号码")).toBeInTheDocument();
+    expect(await screen.findByText("请输入有效的手机号码")).toBeInTheDocument();
+    await frame();
     expect(sent()).toEqual([]);
   });
 
@@ -80,24 +79,31 @@ describe("FeedBack", () => {
     await open();
     fill("13800000001", "  打不开  ");
     fireEvent.click(submit());
-    await settle();
-    expect(sent()).toEqual([{ contactTel: "13800000001", content: "  打不开  ", feedbackPic: null }]);
+    await waitFor(() =>
+      expect(sent()).toEqual([{ contactTel: "13800000001", content: "  打不开  ", feedbackPic: null }]),
+    );
   });
 
   it("is sent once: the button stays disabled after success, and the page closes 2 s later", async () => {
     const toasts = watchPlainToasts();
     await open();
-    fill("13800000001", "打不开");
-    fireEvent.click(submit());
-    fireEvent.click(submit());
-    await settle();
-    expect(submit()).toBeDisabled();
-    fireEvent.click(submit());
-    await settle();
-    expect(sent()).toHaveLength(1);
-    expect(toasts).toEqual(["反馈成功"]);
-    await act(() => new Promise((r) => setTimeout(r, 2100)));
-    expect(screen.queryByRole("button", { name: "立即提交" })).toBeNull();
+    // The page's own 2 s wait is the point: the clock is moved past it rather than waited out.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      fill("13800000001", "打不开");
+      fireEvent.click(submit());
+      fireEvent.click(submit());
+      await waitFor(() => expect(toasts).toEqual(["反馈成功"]));
+      expect(submit()).toBeDisabled();
+      fireEvent.click(submit());
+      await frame();
+      expect(sent()).toHaveLength(1);
+      expect(toasts).toEqual(["反馈成功"]);
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(screen.queryByRole("button", { name: "立即提交" })).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a refused submit enables the button again and keeps the form", async () => {
@@ -105,12 +111,11 @@ describe("FeedBack", () => {
     service.fault("/api/feedback/add", { code: 500, msg: "服务繁忙", times: 1 });
     fill("13800000001", "打不开");
     fireEvent.click(submit());
-    await settle();
-    expect(submit()).toBeEnabled();
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    await waitFor(() => expect(submit()).toBeEnabled());
     expect(screen.getByLabelText("问题说明")).toHaveValue("打不开");
     fireEvent.click(submit());
-    await settle();
-    expect(sent()).toHaveLength(2);
+    await waitFor(() => expect(sent()).toHaveLength(2));
   });
 
   it("uploads the picture when it is picked and sends its address", async () => {
@@ -125,15 +130,14 @@ describe("FeedBack", () => {
     expect(img.getAttribute("src")).toMatch(/^https:\/\/api\.test\/dev\/file\/u\d+-/);
     fill("13800000001", "打不开");
     fireEvent.click(submit());
-    await settle();
-    expect(sent()[0]).toMatchObject({ feedbackPic: img.getAttribute("src") });
+    await waitFor(() => expect(sent()[0]).toMatchObject({ feedbackPic: img.getAttribute("src") }));
   });
 
   it("a cancelled pick uploads nothing", async () => {
     vi.spyOn(picker.imagePicker, "pickImage").mockResolvedValue(null);
     await open();
     fireEvent.click(screen.getByRole("button", { name: "添加图片" }));
-    await settle();
+    await frame();
     expect(service.requests("/dev/file/upload")).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { service } from "../../../dev/service/node";
 import { globalData } from "../../global/GlobalData";
 import { userProvider } from "../../global/state/user";
-import { renderUserPage, settle } from "../../test/renderUserPage";
+import { renderUserPage } from "../../test/renderUserPage";
 import Settings from "./settings";
 
 const routes = { "/login": () => <div data-testid="login-page" /> };
@@ -11,7 +11,7 @@ const stored = (key: string) => window.localStorage.getItem(`CapacitorStorage.${
 
 async function open(phone?: string) {
   const app = await renderUserPage(() => <Settings />, { phone, routes });
-  await settle();
+  await screen.findAllByRole("switch", { name: "偏好设置" });
   return app;
 }
 
@@ -19,18 +19,19 @@ describe("Settings", () => {
   it("a fresh install shows the switch on and stores true", async () => {
     await open();
     expect(screen.getByRole("switch", { name: "偏好设置" })).toHaveAttribute("aria-checked", "true");
-    expect(stored("preference")).toBe("true");
+    await waitFor(() => expect(stored("preference")).toBe("true"));
   });
 
   it("flipping the switch stores it, and the page opens with it next time", async () => {
     await open();
     fireEvent.click(screen.getByRole("switch", { name: "偏好设置" }));
-    await settle();
-    expect(stored("preference")).toBe("false");
+    await waitFor(() => expect(stored("preference")).toBe("false"));
     await open();
-    expect(screen.getAllByRole("switch", { name: "偏好设置" }).at(-1)).toHaveAttribute(
-      "aria-checked",
-      "false",
+    await waitFor(() =>
+      expect(screen.getAllByRole("switch", { name: "偏好设置" }).at(-1)).toHaveAttribute(
+        "aria-checked",
+        "false",
+      ),
     );
   });
 
@@ -64,13 +65,11 @@ describe("Settings", () => {
     if (fault) service.fault("/auth/c/loginOut", fault);
     fireEvent.click(screen.getByRole("button", { name: "退出登录" }));
     expect(await screen.findByText("退出成功")).toBeInTheDocument();
-    await settle();
-    expect(service.requests("/auth/c/loginOut")).toHaveLength(1);
+    await waitFor(() => expect(service.requests("/auth/c/loginOut")).toHaveLength(1));
     expect(globalData().token).toBe("");
     // "" until the user reload, whose refusal then removes the key.
     expect([null, ""]).toContain(window.localStorage.getItem("secure.token"));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(store.get(userProvider)).toBeNull();
+    await waitFor(() => expect(store.get(userProvider)).toBeNull());
     expect(screen.getByTestId("main")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "退出登录" })).toBeNull();
   });

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
 import { HttpResponse, http } from "msw";
 import { StrictMode } from "react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { service, standIn } from "../../../dev/service/node";
 import { globalData } from "../../global/GlobalData";
 import { createNavigatorKey, Navigator, RouteObserver } from "../../platform/navigator";
@@ -36,7 +36,8 @@ function shell() {
 
 const bar = () => screen.getByRole("navigation", { name: "底部导航" });
 const tab = (label: string) => within(bar()).getByRole("button", { name: label });
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+/** One frame's time: enough for a request the last step would have sent, to show that none was. */
+const frame = () => act(() => new Promise((r) => setTimeout(r, 16)));
 
 beforeEach(() => {
   traced = [];
@@ -53,7 +54,8 @@ describe("BottomNavigation", () => {
     shell();
     await screen.findByTestId("shell");
     await expect.poll(() => service.requests("/api/upgrade/latestVersion").length).toBe(1);
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // Both mounts' start-up would have asked at the same moment: a second ask would be in by now.
+    await frame();
     expect(service.requests("/api/upgrade/latestVersion")).toHaveLength(1);
     expect(globalData().wechatSdk).not.toBeNull();
     expect(globalData().oneKeyLoginSdk).not.toBeNull();
@@ -65,7 +67,8 @@ describe("BottomNavigation", () => {
     fireEvent.click(tab("视频"));
     fireEvent.click(tab("我的"));
     fireEvent.click(tab("我的"));
-    await settle();
+    await waitFor(() => expect(traced.map((t) => t.page)).toEqual(["首页", "视频"]));
+    await frame();
     expect(traced.map((t) => t.page)).toEqual(["首页", "视频"]);
     expect(tab("我的")).toHaveAttribute("aria-current", "page");
   });
@@ -76,12 +79,12 @@ describe("BottomNavigation", () => {
     let toTop = 0;
     const stop = mtoTopStream.listen(() => toTop++);
     fireEvent.click(tab("首页"));
-    await settle();
+    await waitFor(() => expect(toTop).toBe(1));
+    await frame();
     expect([toTop, traced.length]).toEqual([1, 0]);
     fireEvent.click(tab("视频"));
     fireEvent.click(tab("首页"));
-    await settle();
-    expect([toTop, traced.length]).toEqual([1, 2]);
+    await waitFor(() => expect([toTop, traced.length]).toEqual([1, 2]));
     stop();
   });
 
@@ -89,16 +92,24 @@ describe("BottomNavigation", () => {
     shell();
     await screen.findByTestId("shell");
     fireEvent.click(tab("我的"));
-    await settle();
+    // The stay on 首页 that the switch sends.
+    await waitFor(() => expect(traced).toHaveLength(1));
     const sent = traced.length;
     void globalData().navigatorKey.currentState!.pushNamed("/search");
-    await settle();
+    await waitFor(() => expect(traced.slice(sent).map((t) => t.page)).toEqual(["我的"]));
+    await frame();
     expect(traced.slice(sent).map((t) => t.page)).toEqual(["我的"]);
     trace.pageName = "搜索";
-    act(() => globalData().navigatorKey.currentState!.pop());
-    expect(trace.pageName).toBe("搜索");
-    await act(() => new Promise((r) => setTimeout(r, 120)));
-    expect([trace.pageName, trace.eventName]).toEqual(["我的", "页面入口"]);
+    // The shell's own 100 ms wait is the point: the clock is moved past it rather than waited out.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      act(() => globalData().navigatorKey.currentState!.pop());
+      expect(trace.pageName).toBe("搜索");
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect([trace.pageName, trace.eventName]).toEqual(["我的", "页面入口"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("has no tab bar while the bookshelf is in edit mode, and the same tab after it", async () => {

@@ -75,7 +75,8 @@ function shelf() {
   return { state, store, redraws: () => redraws };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 30));
+/** One frame's time: enough for a request the last step would have sent, to show that none was. */
+const frame = () => new Promise((r) => setTimeout(r, 16));
 const likeQueries = () =>
   service.requests("/api/userLikeWorksRecord/page").map((r) => Object.fromEntries(r.query));
 
@@ -89,7 +90,7 @@ describe("_likeState loading", () => {
     const { state } = shelf();
     state.initData();
     await expect.poll(() => state.loaded && state.longBooks.length > 0).toBe(true);
-    await settle();
+    await frame();
     expect(likeQueries()).toEqual([
       { Genre: "1", current: "1", size: "18" },
       { Genre: "2", current: "1", size: "18" },
@@ -107,13 +108,12 @@ describe("_likeState loading", () => {
     expect(likeQueries().at(-1)).toEqual({ Genre: "2", current: "2", size: "18" });
     expect(state.longPageData.hasMore).toBe(false);
     state.loadMore();
-    await settle();
+    await frame();
     expect(likeQueries()).toHaveLength(3);
 
     state.initData();
     await expect.poll(() => likeQueries().length).toBe(5);
-    await settle();
-    expect(state.longBooks.length).toBe(18);
+    await expect.poll(() => state.longBooks.length).toBe(18);
   });
 
   it("a failed first page leaves the tab empty and marks it loaded", async () => {

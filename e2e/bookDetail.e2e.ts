@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
-import { pressBack, requests, resetService, session } from "./helpers";
+import { frames, pressBack, requests, resetService, session } from "./helpers";
 import { openShell } from "./toShell";
 
 test.beforeEach(async () => {
@@ -40,7 +40,8 @@ test("a push-up opens the reader once; back on the page it is at its top", async
   await swipeUp(cdp, 700, 250);
   await expect(reader(page)).toHaveCount(1);
   await expect(reader(page).locator('[data-chapter-id="101001"]')).toBeVisible();
-  await page.waitForTimeout(300);
+  // A second opening by the same gesture would be pushed, and asking for its chapter, by now.
+  await frames(page);
   await expect(reader(page)).toHaveCount(1);
   expect(
     (await requests("api/workschapter/getchapterdetails")).map((r) => Object.fromEntries(r.query).id),

@@ -62,3 +62,19 @@ export async function seedDevice(page: Page, prefs: Record<string, unknown>, tok
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => window.dispatchEvent(new Event("sandbox:back")));
 }
+
+/**
+ * Waits until the page has drawn `count` more frames: what the last step set off synchronously (a
+ * push, a request sent, a page popped) is on screen by then, so its absence can be checked.
+ */
+export async function frames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        let left = n;
+        const next = () => (--left <= 0 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    count,
+  );
+}

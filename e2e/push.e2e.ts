@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { requests, resetService, SERVICE } from "./helpers";
+import { frames, requests, resetService, SERVICE } from "./helpers";
 import { openShell } from "./toShell";
 
 interface Sample {
@@ -62,7 +62,8 @@ test("payloads that name no book, or are malformed, change nothing", async ({ pa
     await deliver(page, "notification", samples[name]);
     await deliver(page, "message", `payload=${samples[name]}`);
   }
-  await page.waitForTimeout(500);
+  // Acting on a payload closes the book page at once and asks for the book's reading info.
+  await frames(page);
   await expect(bookPage(page)).toBeVisible();
   expect(await requests("/api/works/getworksreadinginfo")).toHaveLength(1);
 });

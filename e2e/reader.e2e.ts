@@ -43,7 +43,25 @@ async function drag(page: Page, cdp: CDPSession, y0: number, y1: number, steps =
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await page.waitForTimeout(50);
+  await scrollAtRest(page);
+}
+
+/** Waits until the reading area has kept its offset for three frames in a row. */
+async function scrollAtRest(page: Page) {
+  await scroller(page).evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = el.scrollTop;
+        let still = 0;
+        const check = () => {
+          if (el.scrollTop === last) still++;
+          else [last, still] = [el.scrollTop, 0];
+          if (still >= 3) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
 }
 
 async function scrollTop(page: Page): Promise<number> {

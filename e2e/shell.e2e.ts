@@ -23,9 +23,10 @@ test("tab switches send the stay of the tab left; the tab already shown sends no
   await expect.poll(async () => (await tracedPages()).slice(before)).toEqual(["首页", "视频"]);
 
   await tab(page, "我的").tap();
-  await page.waitForTimeout(500);
-  expect((await tracedPages()).slice(before)).toEqual(["首页", "视频"]);
   await expect(page.locator('[data-tab="首页"]')).toBeHidden();
+  // The next switch sends the stay on 我的: anything the tap on the shown tab had sent would come too.
+  await tab(page, "首页").tap();
+  await expect.poll(async () => (await tracedPages()).slice(before)).toEqual(["首页", "视频", "我的"]);
 });
 
 test("re-tapping home scrolls it to the top", async ({ page }) => {
@@ -48,9 +49,11 @@ test("back once warns, back again within 2 s quits", async ({ page }) => {
 
 test("back again after more than 2 s warns again instead of quitting", async ({ page }) => {
   await openShell(page);
+  // The shell's own 2 s window is the point: the page's clock is moved past it rather than waited out.
+  await page.clock.install();
   await pressBack(page);
   await expect(page.getByText("再按一次退出")).toBeVisible();
-  await page.waitForTimeout(2100);
+  await page.clock.fastForward(2100);
   await expect(page.getByText("再按一次退出")).toHaveCount(0);
   await pressBack(page);
   await expect(page.getByText("再按一次退出")).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { requests, resetService, SERVICE } from "./helpers";
+import { frames, requests, resetService, SERVICE } from "./helpers";
 import { openShell } from "./toShell";
 
 test.beforeEach(async () => {
@@ -49,8 +49,11 @@ test("a newer version offers the update dialog, which shows the download's progr
 
 test("a version that is not newer offers nothing", async ({ page }) => {
   await latestVersion("3.0.0");
+  const reply = page.waitForResponse((r) => r.url().includes("/api/upgrade/latestVersion"));
   await openShell(page);
   await expect.poll(async () => (await requests("/api/upgrade/latestVersion")).length).toBe(1);
-  await page.waitForTimeout(300);
+  // The dialog would open as the reply is read: the reply is in, and the frames after it drawn.
+  await (await reply).finished();
+  await frames(page);
   await expect(page.getByTestId("update-dialog")).toHaveCount(0);
 });

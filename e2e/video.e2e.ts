@@ -51,10 +51,13 @@ async function openVideoTab(page: Page, phone?: string, opts: { videosPurchased?
 async function openCard(page: Page, id: number) {
   const card = page.locator(`.video-card[data-video-id="${id}"]`);
   for (let i = 0; i < 5 && (await card.count()) === 0; i++) {
+    const shown = await page.locator(".video-card").count();
     await page.locator(".video-card").last().scrollIntoViewIfNeeded();
     await page.locator(".video-tab-list").evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(0);
-    await expect.poll(() => page.locator(".video-card").count()).toBeGreaterThan(0);
+    // The scroll to the end loads the next page: wait for it, or for the card.
+    await expect
+      .poll(async () => (await card.count()) > 0 || (await page.locator(".video-card").count()) > shown)
+      .toBe(true);
   }
   await card.tap();
   await expect(player(page)).toBeVisible();

@@ -132,7 +132,7 @@ function RechargeBody({ state }: { state: _recharge }) {
       </div>
       {item && (
         <button type="button" className="recharge-pay" onClick={onPay}>
-          ¥{payButtonPrice(item, coupon !== null)}
+          ¥{payButtonPrice(item)}
           {"  确定协议并支付"}
         </button>
       )}

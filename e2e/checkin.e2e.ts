@@ -48,9 +48,12 @@ test("checking in once for a double tap lights the next day and adds its coins",
   await expect(rules).toHaveCount(0);
 });
 
-test("a rewarded video: watched to the end, its reward reloads the page", async ({ page }) => {
+test("a rewarded video: watched to the end, the service grants it and the reload shows it", async ({
+  page,
+}) => {
   const checkIn = await openCheckIn(page);
   await expect(checkIn.getByText("看视频领金币(0 / 5)")).toBeVisible();
+  await expect(checkIn.locator(".checkin-coins")).toHaveText("120");
   const loads = (await requests("/api/userCheckIn/getTodayInfo")).length;
   await checkIn.getByRole("button", { name: "去观看" }).tap();
   const ad = page.getByRole("dialog", { name: "激励视频广告" });
@@ -60,7 +63,10 @@ test("a rewarded video: watched to the end, its reward reloads the page", async 
   await ad.getByRole("button", { name: "关闭" }).tap();
   await expect(ad).toHaveCount(0);
   await expect.poll(async () => (await requests("/api/userCheckIn/getTodayInfo")).length).toBe(loads + 1);
-  await expect(checkIn).toBeVisible();
+  // One more video today and its 20 coins, in the count, the day's total and the balance.
+  await expect(checkIn.getByText("看视频领金币(1 / 5)")).toBeVisible();
+  await expect(checkIn.getByText("今日已累计金币：20金币")).toBeVisible();
+  await expect(checkIn.locator(".checkin-coins")).toHaveText("140");
 });
 
 test("coins bought from the sheet: one order for a double tap, the balance grows", async ({ page }) => {

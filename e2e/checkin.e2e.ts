@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { requests, resetService, session } from "./helpers";
+import { pixel } from "./pixel";
 import { openShell, tab } from "./toShell";
 
 // The daily check-in of 13800000001: 2 days in a row, not yet today, 120 coins; a 7-day cycle of
@@ -94,4 +95,18 @@ test("coins bought from the sheet: one order for a double tap, the balance grows
   expect((await requests("/api/payment/wechatpay")).map((r) => r.body)).toEqual([
     { rechargeItemId: 102, patternOfPayment: 1 },
   ]);
+});
+
+test("the pink runs on from the band into the curved background under the cards", async ({ page }) => {
+  const checkIn = await openCheckIn(page);
+  const band = await checkIn.locator(".checkin-band").boundingBox();
+  const firstCard = await checkIn.locator(".checkin-card").first().boundingBox();
+  if (!band || !firstCard) throw new Error("not on screen");
+  const bottom = band.y + band.height;
+  await page.screenshot({ path: "/tmp/payments-checkin-top.png" });
+  // Beside the cards and between the band and the first card, every row is the band's pink.
+  for (let y = Math.ceil(bottom); y < firstCard.y + 20; y += 2) {
+    expect(await pixel(page, 4, y), `at y ${y}`).toBe("#fd7189");
+    expect(await pixel(page, 195, Math.min(y, firstCard.y - 1)), `at y ${y}`).toBe("#fd7189");
+  }
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { HttpResponse, http } from "msw";
 import { beforeEach, expect, it } from "vitest";
-import { service } from "../../../dev/service/node";
+import { service, standIn } from "../../../dev/service/node";
 import { renderUserPage, settle, watchPlainToasts } from "../../test/renderUserPage";
 import { Totast } from "../../widget/totast";
 import Recharge from "./recharge";
@@ -97,4 +98,32 @@ it("no coupon on an item with the service's own discount: the button names what 
   expect(sheet).toHaveTextContent("¥7.90");
   await tap(within(sheet).getByRole("button", { name: "取消" }));
   await settle();
+});
+
+const placeholders = () => document.body.querySelectorAll(".recharge-placeholder");
+
+it.each<[string, () => void, number]>([
+  ["the items arrive", () => {}, 1],
+  [
+    "the request is refused",
+    () => service.fault("/api/rechargeitem/memberViewData", { code: 500, msg: "服务繁忙" }),
+    0,
+  ],
+  [
+    "the reply cannot be read",
+    () =>
+      standIn.use(
+        http.get("*/api/rechargeitem/memberViewData", () =>
+          HttpResponse.json({ code: 200, msg: "", data: { couponList: [], groups: "none" } }),
+        ),
+      ),
+    0,
+  ],
+])("the room kept for the items goes when %s", async (_n, arrange, payButtons) => {
+  arrange();
+  await renderUserPage(() => <Recharge />, { phone: "13800000001" });
+  // Before the reply: the grid's, the coupon row's and the pay button's room, drawn empty.
+  expect(placeholders()).toHaveLength(3);
+  await waitFor(() => expect(placeholders()).toHaveLength(0));
+  expect(screen.queryAllByRole("button", { name: /确定协议并支付/ })).toHaveLength(payButtons);
 });

@@ -63,7 +63,9 @@ function RechargeBody({ state }: { state: _recharge }) {
   const coupons = useCell(store, couponListProvider);
   const item = useCell(store, curSelectRechargeItemProvider);
   const coupon = useCell(store, curSelectCouponProvider);
-  useCell(store, loadingProvider);
+  // While the items are on their way, their grid, the coupon row and the pay button keep their room,
+  // so nothing below them moves when they arrive.
+  const loading = useCell(store, loadingProvider);
   useCell(store, useCouponProvider);
   const validTime = useCell(store, couponVaildTimeProvider);
   const selectedPayType = useCell(store, selectPayTypeProvider);
@@ -94,6 +96,9 @@ function RechargeBody({ state }: { state: _recharge }) {
           </div>
         </div>
       )}
+      {loading && !(items.length > 0 && item) && (
+        <div className="recharge-grid-area recharge-placeholder" aria-hidden="true" />
+      )}
       {items.length > 0 && item && (
         <div className="recharge-grid-area">
           <div className="recharge-grid">
@@ -107,6 +112,9 @@ function RechargeBody({ state }: { state: _recharge }) {
             ))}
           </div>
         </div>
+      )}
+      {loading && current && coupons.length === 0 && (
+        <div className="recharge-row recharge-placeholder" aria-hidden="true" />
       )}
       {coupons.length > 0 && (
         <button
@@ -130,6 +138,7 @@ function RechargeBody({ state }: { state: _recharge }) {
         <div className="recharge-row-title">支付方式</div>
         <PayTypeRows selected={selectedPayType} onSelect={setPayType} className="recharge-pay-type" />
       </div>
+      {loading && !item && <div className="recharge-pay recharge-placeholder" aria-hidden="true" />}
       {item && (
         <button type="button" className="recharge-pay" onClick={onPay}>
           ¥{payButtonPrice(item)}

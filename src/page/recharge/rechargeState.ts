@@ -118,7 +118,9 @@ export class _recharge {
     try {
       reply = await api.pay.bookRechargeitem(params);
     } catch {
-      return; // The client has told the user; the page stays without items.
+      // The client has told the user; the page stays without items, and stops keeping room for them.
+      if (!this.disposed) this.store.set(loadingProvider, false);
+      return;
     }
     if (this.disposed) return;
     let data: RechargeData;
@@ -126,6 +128,7 @@ export class _recharge {
       data = readRechargeData(reply);
     } catch (e) {
       console.log("会员充值项无法读取：", e instanceof Error ? e.message : e);
+      this.store.set(loadingProvider, false);
       return;
     }
     this.rechargeData = data;

@@ -39,7 +39,7 @@ it("rewards stop at the day's limit; checking in afterwards adds to the day's co
   for (let i = 0; i < 6; i++) answers.push(await notify('{"type":"activity"}'));
   expect(answers).toEqual([true, true, true, true, true, false]);
   expect(await shown()).toEqual({ viewNum: 5, total: 100, balance: 220 });
-  await api.activity.checkIn({});
+  await api.activity.checkIn();
   expect(await shown()).toEqual({ viewNum: 5, total: 120, balance: 240 });
 });
 

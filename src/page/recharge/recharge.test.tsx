@@ -9,15 +9,17 @@ import Recharge from "./recharge";
 // The membership page on screen, as 13800000001: coupons 7 (季卡立减券, kind 2, 5 off) and 8 (年卡立减券,
 // kind 3, 10 off); items 连续包月 30, 季卡 68, 年卡 108 and 7天体验卡 9.9 with the service's own 2 off.
 
-const tap = (el: Element) => act(() => void fireEvent.click(el));
+const tap = async (el: Element): Promise<void> => {
+  await act(async () => void fireEvent.click(el));
+};
 const tile = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name}`) });
 const couponRow = () => screen.getByRole("button", { name: /^优惠券/ });
 const payButton = () => screen.getByRole("button", { name: /确定协议并支付/ });
 
-async function inSheet(act: (sheet: HTMLElement) => Promise<void>) {
+async function inSheet(choose: (sheet: HTMLElement) => Promise<void>) {
   await tap(couponRow());
   const sheet = (await screen.findByText("请选择优惠券")).closest(".coupon-sheet") as HTMLElement;
-  await act(sheet);
+  await choose(sheet);
   await waitFor(() => expect(screen.queryByText("请选择优惠券")).toBeNull());
 }
 

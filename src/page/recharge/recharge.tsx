@@ -1,4 +1,3 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the views keep their state classes' lower-case names
 import { LeftOutline, RightOutline } from "antd-mobile-icons";
 import { type Atom, useAtomValue, useSetAtom } from "jotai";
 import { useEffect, useState } from "react";
@@ -28,6 +27,10 @@ import "./recharge.css";
 
 /** Membership purchase. Pops with "success" one second after a paid order and the user's reload. */
 export default function recharge() {
+  return <RechargePage />;
+}
+
+function RechargePage() {
   const nav = useNavigator();
   const entry = useRoute();
   const bookDetail = useRouteArgument<bookDeatilEntity | undefined>() ?? null;

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { requests, resetService, session } from "./helpers";
+import { pixel } from "./pixel";
 import { openShell, tab } from "./toShell";
 
 // The daily check-in of 13800000001: 2 days in a row, not yet today, 120 coins; a 7-day cycle of
@@ -48,9 +49,12 @@ test("checking in once for a double tap lights the next day and adds its coins",
   await expect(rules).toHaveCount(0);
 });
 
-test("a rewarded video: watched to the end, its reward reloads the page", async ({ page }) => {
+test("a rewarded video: watched to the end, the service grants it and the reload shows it", async ({
+  page,
+}) => {
   const checkIn = await openCheckIn(page);
   await expect(checkIn.getByText("看视频领金币(0 / 5)")).toBeVisible();
+  await expect(checkIn.locator(".checkin-coins")).toHaveText("120");
   const loads = (await requests("/api/userCheckIn/getTodayInfo")).length;
   await checkIn.getByRole("button", { name: "去观看" }).tap();
   const ad = page.getByRole("dialog", { name: "激励视频广告" });
@@ -60,7 +64,10 @@ test("a rewarded video: watched to the end, its reward reloads the page", async 
   await ad.getByRole("button", { name: "关闭" }).tap();
   await expect(ad).toHaveCount(0);
   await expect.poll(async () => (await requests("/api/userCheckIn/getTodayInfo")).length).toBe(loads + 1);
-  await expect(checkIn).toBeVisible();
+  // One more video today and its 20 coins, in the count, the day's total and the balance.
+  await expect(checkIn.getByText("看视频领金币(1 / 5)")).toBeVisible();
+  await expect(checkIn.getByText("今日已累计金币：20金币")).toBeVisible();
+  await expect(checkIn.locator(".checkin-coins")).toHaveText("140");
 });
 
 test("coins bought from the sheet: one order for a double tap, the balance grows", async ({ page }) => {
@@ -88,4 +95,18 @@ test("coins bought from the sheet: one order for a double tap, the balance grows
   expect((await requests("/api/payment/wechatpay")).map((r) => r.body)).toEqual([
     { rechargeItemId: 102, patternOfPayment: 1 },
   ]);
+});
+
+test("the pink runs on from the band into the curved background under the cards", async ({ page }) => {
+  const checkIn = await openCheckIn(page);
+  const band = await checkIn.locator(".checkin-band").boundingBox();
+  const firstCard = await checkIn.locator(".checkin-card").first().boundingBox();
+  if (!band || !firstCard) throw new Error("not on screen");
+  const bottom = band.y + band.height;
+  await page.screenshot({ path: "/tmp/payments-checkin-top.png" });
+  // Beside the cards and between the band and the first card, every row is the band's pink.
+  for (let y = Math.ceil(bottom); y < firstCard.y + 20; y += 2) {
+    expect(await pixel(page, 4, y), `at y ${y}`).toBe("#fd7189");
+    expect(await pixel(page, 195, Math.min(y, firstCard.y - 1)), `at y ${y}`).toBe("#fd7189");
+  }
 });

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { fault, requests, resetService, SERVICE, session } from "./helpers";
+import { clearFault, fault, requests, resetService, SERVICE, session } from "./helpers";
+import { pixel } from "./pixel";
 import { openShell, tab } from "./toShell";
 
 // Membership bought from the "my" tab's member card, as a user of the stand-in service.
@@ -62,6 +63,55 @@ test("the best coupon is on; a tile tap and the coupon sheet's pick, untick and 
   await expect(tile("季卡")).toHaveAttribute("aria-pressed", "true");
   await expect(tile("季卡")).toContainText("¥ 68");
   await expect(recharge.getByRole("button", { name: /确定协议并支付/ })).toHaveText("¥68.0  确定协议并支付");
+});
+
+test("coupons off, the 季卡 coupon picked again, then 年卡: one coupon on the row, the prices and the order", async ({
+  page,
+}) => {
+  const recharge = await openRecharge(page);
+  const couponRow = recharge.getByRole("button", { name: /^优惠券/ });
+  const sheet = page.locator(".coupon-sheet");
+  await couponRow.tap();
+  await sheet.getByRole("checkbox").tap();
+  await expect(couponRow).toContainText("有券可用");
+  await expect(sheet).toHaveCount(0);
+  await couponRow.tap();
+  await sheet.locator(".coupon-row", { hasText: "季卡立减券" }).getByRole("button", { name: "去使用" }).tap();
+  await expect(couponRow).toContainText("-¥5.0");
+  await recharge.getByRole("button", { name: /^年卡/ }).tap();
+  await expect(recharge.getByRole("button", { name: /^年卡/ })).toContainText("¥ 98 ¥108");
+  await expect(couponRow).toContainText("-¥10.0");
+  const payButton = recharge.getByRole("button", { name: /确定协议并支付/ });
+  await expect(payButton).toHaveText("¥98.0  确定协议并支付");
+  await recharge.getByRole("checkbox", { name: "支付宝" }).tap();
+  await recharge.getByRole("checkbox", { name: "同意会员协议" }).tap();
+  await payButton.tap();
+  const paySheet = page.getByRole("dialog", { name: "支付宝" });
+  await expect(paySheet).toContainText("¥98.00");
+  expect(await orders("alipay")).toEqual([
+    { isAgency: false, rechargeItemId: 3, couponId: 8, isApplePay: false, patternOfPayment: 2 },
+  ]);
+  await paySheet.getByRole("button", { name: "成功" }).tap();
+  await expect(recharge).toHaveCount(0);
+});
+
+test("7天体验卡 without a coupon: the button names the ¥7.9 the order charges", async ({ page }) => {
+  const token = await session("13800000003");
+  await openShell(page, "/", token);
+  await tab(page, "我的").tap();
+  await page
+    .getByRole("button", { name: "续费" })
+    .or(page.getByRole("button", { name: "立即开通" }))
+    .tap();
+  const recharge = page.locator('[data-route="/recharge"]');
+  await recharge.getByRole("button", { name: /^7天体验卡/ }).tap();
+  await expect(recharge.getByRole("button", { name: /^7天体验卡/ })).toContainText("¥ 7.9 ¥9.9");
+  const payButton = recharge.getByRole("button", { name: /确定协议并支付/ });
+  await expect(payButton).toHaveText("¥7.9  确定协议并支付");
+  await recharge.getByRole("checkbox", { name: "支付宝" }).tap();
+  await recharge.getByRole("checkbox", { name: "同意会员协议" }).tap();
+  await payButton.tap();
+  await expect(page.getByRole("dialog", { name: "支付宝" })).toContainText("¥7.90");
 });
 
 test("paid by WeChat through the agreement dialog: the box stays unticked, the user becomes a member", async ({
@@ -169,4 +219,61 @@ test("a coupon that runs out: its countdown ends, it leaves the page and the pri
   await expect(couponRow).toHaveCount(0, { timeout: 10_000 });
   await expect(recharge.getByRole("button", { name: /^连续包月/ })).toContainText("¥ 30");
   await expect(recharge.getByRole("button", { name: /确定协议并支付/ })).toHaveText("¥30.0  确定协议并支付");
+});
+
+test("the page's background runs on behind the agreement line to the bottom of the screen", async ({
+  page,
+}) => {
+  const recharge = await openRecharge(page);
+  const button = await recharge.getByRole("button", { name: /确定协议并支付/ }).boundingBox();
+  const line = await recharge.locator(".recharge-agreement").boundingBox();
+  if (!button || !line) throw new Error("not on screen");
+  await page.screenshot({ path: "/tmp/payments-recharge-bottom.png" });
+  // At the screen's left edge: beside the pay button, across the line and under it, one colour.
+  const at = (y: number) => pixel(page, 3, Math.round(y));
+  const beside = await at(button.y + button.height / 2);
+  for (const y of [
+    line.y + 2,
+    line.y + line.height / 2,
+    line.y + line.height - 2,
+    line.y + line.height + 10,
+    840,
+  ])
+    expect(await at(y), `at y ${Math.round(y)}`).toBe(beside);
+});
+
+test("the items arriving late move nothing: the pay section and the agreement line keep their places", async ({
+  page,
+}) => {
+  await fault("/api/rechargeitem/memberViewData", { delayMs: 1500 });
+  const token = await session(NON_MEMBER);
+  await openShell(page, "/", token);
+  await tab(page, "我的").tap();
+  await page.getByRole("button", { name: "立即开通" }).tap();
+  const recharge = page.locator('[data-route="/recharge"]');
+  const agreement = recharge.locator(".recharge-agreement");
+  const payTypes = recharge.getByText("支付方式");
+  await expect(agreement).toBeVisible();
+  await expect(recharge.getByRole("button", { name: /确定协议并支付/ })).toHaveCount(0);
+  const before = [await payTypes.boundingBox(), await agreement.boundingBox()];
+  // From here on, with the reply still held back, every layout shift of the page is summed.
+  await page.evaluate(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean }>)
+        if (!e.hadRecentInput) w.__shift += e.value;
+    }).observe({ type: "layout-shift" });
+  });
+  await clearFault("/api/rechargeitem/memberViewData");
+  await expect(recharge.getByRole("button", { name: /确定协议并支付/ })).toHaveText("¥63.0  确定协议并支付");
+  await expect(recharge.getByRole("button", { name: /^优惠券/ })).toContainText("-¥5.0");
+  // The placeholders go with the loading flag, 200 ms after the items: wait until they have.
+  await expect(recharge.locator(".recharge-placeholder")).toHaveCount(0);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const after = [await payTypes.boundingBox(), await agreement.boundingBox()];
+  for (const [i, box] of after.entries())
+    expect(Math.abs((box?.y ?? 0) - (before[i]?.y ?? 0))).toBeLessThanOrEqual(1);
+  const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+  expect(shift).toBeLessThan(0.05);
 });

@@ -1,5 +1,6 @@
 import { HttpResponse, http } from "msw";
 import { type Fault, service } from "../core";
+import { rewardAdView } from "../data/activity";
 import { lastCaptcha } from "../data/captcha";
 import { grantCoupon, markPaid } from "../data/pay";
 import { readingOf } from "../data/reading";
@@ -55,17 +56,23 @@ export const devHandlers = [
     return HttpResponse.json({ ok: paid }, { status: paid ? 200 : 404 });
   }),
   /**
-   * The ad network's reward callback for {"userId", "mediaExtra"}: a media extra naming a "contentId"
-   * unlocks that video for the user.
+   * The ad network's reward callback for {"userId", "mediaExtra"}: a media extra {"type":"activity"}
+   * (the check-in page's) counts one more rewarded video today and gives its coins, up to the day's
+   * limit; one naming a "contentId" unlocks that video for the user.
    */
   http.post("*/__dev/adReward", async ({ request }) => {
     const { userId, mediaExtra } = (await request.json()) as { userId: string; mediaExtra: string };
     const user = users.list.find((u) => String(u.id) === String(userId));
-    let extra: { contentId?: unknown } = {};
+    let extra: { contentId?: unknown; type?: unknown } = {};
     try {
-      extra = JSON.parse(mediaExtra) as { contentId?: unknown };
+      extra = JSON.parse(mediaExtra) as { contentId?: unknown; type?: unknown };
     } catch {
       // Not a media extra this service wrote.
+    }
+    if (user && extra.type === "activity") {
+      const coins = rewardAdView(user.id);
+      if (coins !== null) user.balance += coins;
+      return HttpResponse.json({ ok: coins !== null });
     }
     const video = videoById(Number(extra.contentId));
     if (!user || !video) return HttpResponse.json({ ok: false }, { status: 404 });

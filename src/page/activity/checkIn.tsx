@@ -1,4 +1,3 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the view keeps its state class's lower-case name
 import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { api } from "../../api";
@@ -42,10 +41,10 @@ const AD_LINES: Partial<Record<RewardedAdEvent["type"], string>> = {
 
 /** The daily check-in: the coin balance, the run of days, today's tasks and the coin sheet. */
 export default function CheckIn() {
-  return <_CheckInState />;
+  return <CheckInState />;
 }
 
-function _CheckInState() {
+function CheckInState() {
   const nav = useNavigator();
   const current = useAtomValue(userProvider);
   const [totast] = useState(() => new Totast());

@@ -1,4 +1,3 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the page keeps its lower-case route name
 import { LeftOutline } from "antd-mobile-icons";
 import { useAtomValue } from "jotai";
 import { userProvider } from "../../global/state/user";
@@ -7,6 +6,10 @@ import "./goldRecharge.css";
 
 /** The bare coin page of "/goldRecharge": an amber header with its back control and title. */
 export default function goldRecharge() {
+  return <GoldRechargePage />;
+}
+
+function GoldRechargePage() {
   const nav = useNavigator();
   const entry = useRoute();
   // Redraws when the user changes, though it shows nothing of them.

@@ -1,4 +1,3 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the views keep their state classes' lower-case names
 import { useEffect, useReducer, useRef, useState } from "react";
 import { api } from "../../api";
 import { copyText } from "../../platform/clipboard";
@@ -36,10 +35,10 @@ interface Tab {
 
 /** The user's past orders by kind: reading membership, video purchases and coins. */
 export default function OrderList() {
-  return <_OrderListState />;
+  return <OrderListState />;
 }
 
-function _OrderListState() {
+function OrderListState() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [tabs] = useState<Tab[]>(() =>
     TABS.map((t) => ({
@@ -170,6 +169,10 @@ function shown(v: unknown): string {
 }
 
 function _Card({ item }: { item: Order }) {
+  return <OrderCard item={item} />;
+}
+
+function OrderCard({ item }: { item: Order }) {
   const [totast] = useState(() => new Totast());
   const number = shown(item.id);
   const copy = async () => {

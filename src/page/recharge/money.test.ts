@@ -26,38 +26,30 @@ describe("number texts", () => {
     expect(wholeOrShortest(n)).toBe(short);
   });
 
-  it.each<
-    [string, { preferentialPrice: number; discountAmount: number }, boolean, string, string | null, string]
-  >([
-    ["an item at 30.0, no coupon", { preferentialPrice: 30, discountAmount: 0 }, false, "30", null, "30.0"],
+  // The button names what the order charges: the full price less the item's discount, a coupon's or
+  // the service's own.
+  it.each<[string, { preferentialPrice: number; discountAmount: number }, string, string | null, string]>([
+    ["an item at 30.0, no coupon", { preferentialPrice: 30, discountAmount: 0 }, "30", null, "30.0"],
     [
       "an item at 30.0 with a coupon of 5.0",
       { preferentialPrice: 30, discountAmount: 5 },
-      true,
       "25",
       "30",
       "25.0",
     ],
+    ["9.9 with the service's 2 off", { preferentialPrice: 9.9, discountAmount: 2 }, "7.9", "9.9", "7.9"],
+    ["68 with 2.5 off", { preferentialPrice: 68, discountAmount: 2.5 }, "65.5", "68", "65.5"],
+    ["29.9 with a coupon of 0.9", { preferentialPrice: 29.9, discountAmount: 0.9 }, "29", "29.9", "29.0"],
     [
-      "9.9 with the service's 2 off",
-      { preferentialPrice: 9.9, discountAmount: 2 },
-      false,
-      "7.9",
-      "9.9",
-      "9.9",
+      "19.99 with 0.5 off, to the cent",
+      { preferentialPrice: 19.99, discountAmount: 0.5 },
+      "19.5",
+      "19.99",
+      "19.49",
     ],
-    ["68 with 2.5 off", { preferentialPrice: 68, discountAmount: 2.5 }, true, "65.5", "68", "65.5"],
-    [
-      "29.9 with a coupon of 0.9",
-      { preferentialPrice: 29.9, discountAmount: 0.9 },
-      true,
-      "29",
-      "29.9",
-      "29.0",
-    ],
-  ])("%s: tile ¥ %s (struck %s), button ¥%s", (_n, item, withCoupon, price, full, button) => {
+  ])("%s: tile ¥ %s (struck %s), button ¥%s", (_n, item, price, full, button) => {
     expect(tilePrice(item)).toEqual({ price, full });
-    expect(payButtonPrice(item, withCoupon)).toBe(button);
+    expect(payButtonPrice(item)).toBe(button);
   });
 });
 

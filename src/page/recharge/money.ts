@@ -73,9 +73,10 @@ export function tilePrice(item: Priced): { price: string; full: string | null } 
   return { price: wholeOrShortest(item.preferentialPrice), full: null };
 }
 
-/** The pay button's price: the full price without a coupon, the item's discounted price with one. */
-export function payButtonPrice(item: Priced, withCoupon: boolean): string {
-  return withCoupon
-    ? (item.preferentialPrice - item.discountAmount).toFixed(1)
-    : doubleText(item.preferentialPrice);
+/**
+ * The pay button's price: what the order charges, the full price less the item's discount (a coupon's
+ * or the service's own), to the cent, with at least one decimal (30 → "30.0", 7.9 → "7.9").
+ */
+export function payButtonPrice(item: Priced): string {
+  return doubleText(Math.round((item.preferentialPrice - item.discountAmount) * 100) / 100);
 }

@@ -1,4 +1,3 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the views keep their state classes' lower-case names
 import { LeftOutline, RightOutline } from "antd-mobile-icons";
 import { type Atom, useAtomValue, useSetAtom } from "jotai";
 import { useEffect, useState } from "react";
@@ -28,6 +27,10 @@ import "./recharge.css";
 
 /** Membership purchase. Pops with "success" one second after a paid order and the user's reload. */
 export default function recharge() {
+  return <RechargePage />;
+}
+
+function RechargePage() {
   const nav = useNavigator();
   const entry = useRoute();
   const bookDetail = useRouteArgument<bookDeatilEntity | undefined>() ?? null;
@@ -63,7 +66,9 @@ function RechargeBody({ state }: { state: _recharge }) {
   const coupons = useCell(store, couponListProvider);
   const item = useCell(store, curSelectRechargeItemProvider);
   const coupon = useCell(store, curSelectCouponProvider);
-  useCell(store, loadingProvider);
+  // While the items are on their way, their grid, the coupon row and the pay button keep their room,
+  // so nothing below them moves when they arrive.
+  const loading = useCell(store, loadingProvider);
   useCell(store, useCouponProvider);
   const validTime = useCell(store, couponVaildTimeProvider);
   const selectedPayType = useCell(store, selectPayTypeProvider);
@@ -94,6 +99,9 @@ function RechargeBody({ state }: { state: _recharge }) {
           </div>
         </div>
       )}
+      {loading && !(items.length > 0 && item) && (
+        <div className="recharge-grid-area recharge-placeholder" aria-hidden="true" />
+      )}
       {items.length > 0 && item && (
         <div className="recharge-grid-area">
           <div className="recharge-grid">
@@ -107,6 +115,9 @@ function RechargeBody({ state }: { state: _recharge }) {
             ))}
           </div>
         </div>
+      )}
+      {loading && current && coupons.length === 0 && (
+        <div className="recharge-row recharge-placeholder" aria-hidden="true" />
       )}
       {coupons.length > 0 && (
         <button
@@ -130,9 +141,10 @@ function RechargeBody({ state }: { state: _recharge }) {
         <div className="recharge-row-title">支付方式</div>
         <PayTypeRows selected={selectedPayType} onSelect={setPayType} className="recharge-pay-type" />
       </div>
+      {loading && !item && <div className="recharge-pay recharge-placeholder" aria-hidden="true" />}
       {item && (
         <button type="button" className="recharge-pay" onClick={onPay}>
-          ¥{payButtonPrice(item, coupon !== null)}
+          ¥{payButtonPrice(item)}
           {"  确定协议并支付"}
         </button>
       )}

@@ -142,16 +142,28 @@ describe("the items and coupons", () => {
     expect([selectedCoupon(s), selectedItem(s)]).toEqual([8, 3]);
   });
 
-  it("a tile tap with coupons on picks its kind's coupon, or none; with coupons off the coupon stays", async () => {
+  it("a tile tap with coupons on picks its kind's coupon, or none; with coupons off no coupon stays none", async () => {
     const s = await open(NON_MEMBER);
     s.changeSelectRechargeItem(item(s, 3));
     expect([selectedItem(s), selectedCoupon(s)]).toEqual([3, 8]);
     s.changeSelectRechargeItem(item(s, 1));
     expect([selectedItem(s), selectedCoupon(s)]).toEqual([1, null]);
     s.store.set(useCouponProvider, false);
+    s.changeSelectRechargeItem(item(s, 3));
+    expect([selectedItem(s), selectedCoupon(s)]).toEqual([3, null]);
+  });
+
+  it("with coupons off, a coupon picked in the sheet stays on its own kind and gives way on another", async () => {
+    const s = await open(NON_MEMBER);
+    s.store.set(useCouponProvider, false);
     s.store.set(curSelectCouponProvider, s.store.get(couponListProvider)[0]);
+    s.selectOrCancleCoupon();
+    s.changeSelectRechargeItem(item(s, 2));
+    expect([selectedItem(s), selectedCoupon(s)]).toEqual([2, 7]);
+    // Coupon 7 is for 季卡 only: a 7天体验卡 order with it would be refused.
     s.changeSelectRechargeItem(item(s, 4));
-    expect([selectedItem(s), selectedCoupon(s)]).toEqual([4, 7]);
+    expect([selectedItem(s), selectedCoupon(s)]).toEqual([4, null]);
+    expect(s.store.get(useCouponProvider)).toBe(false);
   });
 
   it("two items of one kind are selected together", async () => {
@@ -175,7 +187,7 @@ describe("the shown price is the price of the coupon sent", () => {
     const chosen = s.store.get(curSelectRechargeItemProvider)!;
     expect([chosen.id, selectedCoupon(s)]).toEqual([2, 61]);
     expect(tilePrice(chosen).price).toBe("60");
-    expect(payButtonPrice(chosen, true)).toBe("60.0");
+    expect(payButtonPrice(chosen)).toBe("60.0");
     expect(s.orderOf(chosen, s.store.get(curSelectCouponProvider))).toMatchObject({
       rechargeItemId: 2,
       couponId: 61,
@@ -186,7 +198,7 @@ describe("the shown price is the price of the coupon sent", () => {
     s.changeSelectRechargeItem(item(s, 2));
     const back = s.store.get(curSelectRechargeItemProvider)!;
     expect(selectedCoupon(s)).toBe(60);
-    expect([tilePrice(back).price, payButtonPrice(back, true)]).toEqual(["63", "63.0"]);
+    expect([tilePrice(back).price, payButtonPrice(back)]).toEqual(["63", "63.0"]);
   });
 });
 
@@ -198,6 +210,8 @@ describe("expiry", () => {
     expect(s.store.get(couponVaildTimeProvider)).toBe("00:00:01");
     await wait(500);
     expect(selectedCoupon(s)).toBeNull();
+    // The prices let go of the coupon with the selection: the order goes without it.
+    expect(s.store.get(curSelectRechargeItemProvider)?.discountAmount).toBe(0);
     await wait(100);
     expect(s.store.get(couponVaildTimeProvider)).toBe("");
     await wait(1000);

@@ -118,7 +118,9 @@ export class _recharge {
     try {
       reply = await api.pay.bookRechargeitem(params);
     } catch {
-      return; // The client has told the user; the page stays without items.
+      // The client has told the user; the page stays without items, and stops keeping room for them.
+      if (!this.disposed) this.store.set(loadingProvider, false);
+      return;
     }
     if (this.disposed) return;
     let data: RechargeData;
@@ -126,6 +128,7 @@ export class _recharge {
       data = readRechargeData(reply);
     } catch (e) {
       console.log("会员充值项无法读取：", e instanceof Error ? e.message : e);
+      this.store.set(loadingProvider, false);
       return;
     }
     this.rechargeData = data;
@@ -176,11 +179,17 @@ export class _recharge {
     this.later(LOADING_DELAY_MS, () => this.store.set(loadingProvider, false));
   }
 
-  /** A tap on a tile. With coupons on, the item's kind picks the coupon, and the prices follow it. */
+  /**
+   * A tap on a tile. With coupons on, the item's kind picks the coupon, and the prices follow it. With
+   * coupons off a coupon picked in the sheet stays only while it fits the item: one of another kind
+   * gives way to the tapped kind's coupon, the one whose discount its tile shows, so that the coupon
+   * row, the prices and the order always name one coupon.
+   */
   changeSelectRechargeItem(item: bookRechargeItemEntity): void {
     this.store.set(curSelectRechargeItemProvider, item);
-    if (!this.store.get(useCouponProvider)) return;
     const before = this.selectedCoupon;
+    const fits = before !== null && before.rechargeItemId === item.rechargeItemId;
+    if (!this.store.get(useCouponProvider) && (before === null || fits)) return;
     const coupon = this.coupons.find((c) => c.rechargeItemId === item.rechargeItemId) ?? null;
     this.store.set(curSelectCouponProvider, coupon);
     if (coupon?.id === before?.id) return;
@@ -219,8 +228,11 @@ export class _recharge {
     } else {
       const left = secondsLeft(coupon.expireTime);
       if (left === null) this.store.set(couponVaildTimeProvider, "");
-      else if (left < 1) this.store.set(curSelectCouponProvider, null);
-      else this.store.set(couponVaildTimeProvider, leftTimeText(left));
+      else if (left < 1) {
+        this.store.set(curSelectCouponProvider, null);
+        // The prices drop the coupon with it: the order goes without one from now on.
+        this.getRechargeList(this.rechargeData);
+      } else this.store.set(couponVaildTimeProvider, leftTimeText(left));
     }
     if (this.tickCount < TICKS_PER_CHECK) this.tickCount += 1;
     else {

@@ -1,4 +1,3 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the view keeps its state class's lower-case name
 import { useAtomValue, useSetAtom } from "jotai";
 import { useEffect, useState } from "react";
 import { type NavigatorState, useCloseSelf } from "../../../platform/navigator";
@@ -27,7 +26,11 @@ export const bottomCoupon = {
   },
 };
 
-function _bottomCoupon({ store, callback }: { store: RechargeStore; callback: () => void }) {
+function _bottomCoupon(props: { store: RechargeStore; callback: () => void }) {
+  return <BottomCouponSheet {...props} />;
+}
+
+function BottomCouponSheet({ store, callback }: { store: RechargeStore; callback: () => void }) {
   const close = useCloseSelf();
   const coupons = useAtomValue(couponListProvider, { store });
   const selected = useAtomValue(curSelectCouponProvider, { store });

@@ -1,4 +1,3 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the view keeps its state class's lower-case name
 import { CloseOutline } from "antd-mobile-icons";
 import { type NavigatorState, useCloseSelf } from "../../../platform/navigator";
 import { MemberAgreementLinks } from "./memberAgreements";
@@ -15,7 +14,11 @@ export const rechargeDialog = {
   },
 };
 
-function _rechargeDialog({ autoRenewal, callback }: { autoRenewal: boolean; callback: () => void }) {
+function _rechargeDialog(props: { autoRenewal: boolean; callback: () => void }) {
+  return <RechargeDialogCard {...props} />;
+}
+
+function RechargeDialogCard({ autoRenewal, callback }: { autoRenewal: boolean; callback: () => void }) {
   const close = useCloseSelf();
   return (
     <div className="recharge-dialog" role="dialog" aria-label="温馨提示">

@@ -1,4 +1,3 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the view keeps its state class's lower-case name
 import { useEffect, useRef, useState } from "react";
 import { api } from "../../../../api";
 import { payType } from "../../../../global/enums";
@@ -24,6 +23,10 @@ export const goldBottomRecharge = {
 };
 
 function _bottomRecharge() {
+  return <BottomRechargeSheet />;
+}
+
+function BottomRechargeSheet() {
   const close = useCloseSelf();
   const [rechargeList, setRechargeList] = useState<goldRechargeEntity[]>([]);
   const [rechargeItemId, setRechargeItemId] = useState(0);

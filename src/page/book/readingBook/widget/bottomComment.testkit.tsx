@@ -102,8 +102,5 @@ export function refusePath(method: "GET" | "POST", path: string, msg: string): v
   standIn.use(route(method, path, () => refuse(msg)));
 }
 
-export async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
+/** Lets one frame's time pass: enough for work started by the last step, to show that none was done. */
+export const frame = () => act(() => new Promise((r) => setTimeout(r, 16)));

@@ -1,12 +1,12 @@
 // Test kit of the home tab's views: the app's navigator over one host page, with every page the home tab
 // pushes standing in as a line that names its route and argument.
-import { act, render } from "@testing-library/react";
+import { act, render, waitFor } from "@testing-library/react";
 import { Toast } from "antd-mobile";
 import { createStore, Provider } from "jotai";
 import { delay } from "msw";
 import type { ReactNode } from "react";
 import { ok, route } from "../../../../dev/service/core";
-import { standIn } from "../../../../dev/service/node";
+import { service, standIn } from "../../../../dev/service/node";
 import { userEntityFromJson } from "../../../global/entity/user";
 import { globalData } from "../../../global/GlobalData";
 import { userProvider } from "../../../global/state/user";
@@ -16,7 +16,7 @@ import { createNavigatorKey, Navigator, routeObserver, useRoute } from "../../..
 // queued from the last test's taps: both must end while the file's window still exists.
 afterAll(async () => {
   Toast.clear();
-  await new Promise<void>((resolve) => setTimeout(resolve, 100));
+  await new Promise<void>((resolve) => setTimeout(resolve, 16));
 });
 
 const PUSHED = [
@@ -71,23 +71,43 @@ export function renderHome(store: ReturnType<typeof createStore>, host: () => Re
 }
 
 /**
- * Serves `path` with the replies in turn (the last one repeats), each after its delay in ms, so a test
- * can let an older reply arrive after a newer one.
+ * Serves `path` with the replies in turn (the last one repeats), each after its delay in ms or once its
+ * `held` promise has come, so a test can let an older reply arrive after a newer one. `answered()` counts
+ * the replies sent so far.
  */
-export function serveInTurn(path: string, replies: Array<{ data: unknown; delayMs?: number }>): void {
+export function serveInTurn(
+  path: string,
+  replies: Array<{ data: unknown; delayMs?: number; held?: Promise<unknown> }>,
+): { answered: () => number } {
   let n = 0;
+  let answered = 0;
   standIn.use(
     route("GET", path, async () => {
       const reply = replies[Math.min(n, replies.length - 1)];
       n += 1;
       if (reply.delayMs) await delay(reply.delayMs);
+      await reply.held;
+      answered += 1;
       return ok(reply.data);
     }),
   );
+  return { answered: () => answered };
 }
 
-export async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
+/** Lets one frame's time pass: enough for work started by the last step, to show that none was done. */
+export const frame = () => act(() => new Promise((r) => setTimeout(r, 16)));
+
+// Requests to the stand-in not answered yet.
+let pending = 0;
+standIn.events.on("request:start", () => void (pending += 1));
+standIn.events.on("request:end", () => void (pending -= 1));
+
+/** Waits until the stand-in has answered every request, and a frame more has passed without a new one. */
+export async function quiet(): Promise<void> {
+  for (;;) {
+    await waitFor(() => expect(pending).toBe(0));
+    const asked = service.log().length;
+    await frame();
+    if (pending === 0 && service.log().length === asked) return;
+  }
 }

@@ -1,12 +1,12 @@
 // Test kit of the home tab's views: the app's navigator over one host page, with every page the home tab
 // pushes standing in as a line that names its route and argument.
-import { act, render, waitFor } from "@testing-library/react";
+import { render } from "@testing-library/react";
 import { Toast } from "antd-mobile";
 import { createStore, Provider } from "jotai";
 import { delay } from "msw";
 import type { ReactNode } from "react";
 import { ok, route } from "../../../../dev/service/core";
-import { service, standIn } from "../../../../dev/service/node";
+import { standIn } from "../../../../dev/service/node";
 import { userEntityFromJson } from "../../../global/entity/user";
 import { globalData } from "../../../global/GlobalData";
 import { userProvider } from "../../../global/state/user";
@@ -94,20 +94,4 @@ export function serveInTurn(
   return { answered: () => answered };
 }
 
-/** Lets one frame's time pass: enough for work started by the last step, to show that none was done. */
-export const frame = () => act(() => new Promise((r) => setTimeout(r, 16)));
-
-// Requests to the stand-in not answered yet.
-let pending = 0;
-standIn.events.on("request:start", () => void (pending += 1));
-standIn.events.on("request:end", () => void (pending -= 1));
-
-/** Waits until the stand-in has answered every request, and a frame more has passed without a new one. */
-export async function quiet(): Promise<void> {
-  for (;;) {
-    await waitFor(() => expect(pending).toBe(0));
-    const asked = service.log().length;
-    await frame();
-    if (pending === 0 && service.log().length === asked) return;
-  }
-}
+export { frame, quiet } from "../../../test/renderUserPage";

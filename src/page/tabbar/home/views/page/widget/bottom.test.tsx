@@ -131,9 +131,14 @@ describe("more-books lists", () => {
     // Page 2 is held until the refresh's first page has been shown.
     let release = () => {};
     let lateSent = false;
-    const late = new Promise<void>((r) => (release = r)).then(() => void (lateSent = true));
+    const late = new Promise<void>((r) => (release = r)).then(() => {
+      lateSent = true;
+    });
     let firstPages = 0;
-    const first = () => delay(5).then(() => void (firstPages += 1));
+    const first = () =>
+      delay(5).then(() => {
+        firstPages += 1;
+      });
     serve({ short: 40, long: 40, delayOf: (page) => (page === 2 ? late : first()) });
     mount(2);
     await waitFor(() => expect(shownNames()).toHaveLength(10));

@@ -58,9 +58,6 @@ export async function renderUserPage(
   return { nav, store, token };
 }
 
-/** Lets requests and timers of a few tens of milliseconds run out. */
-export const settle = (ms = 30) => act(() => new Promise((r) => setTimeout(r, ms)));
-
 /** Records the plain short toasts shown from now on, in order (they are not drawn). */
 export function watchPlainToasts(): string[] {
   const shown: string[] = [];

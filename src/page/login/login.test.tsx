@@ -6,7 +6,7 @@ import { service, standIn } from "../../../dev/service/node";
 import { globalData } from "../../global/GlobalData";
 import { userProvider } from "../../global/state/user";
 import { secureStorage } from "../../platform/secureStorage";
-import { renderUserPage, settle, watchPlainToasts } from "../../test/renderUserPage";
+import { quiet, renderUserPage, watchPlainToasts } from "../../test/renderUserPage";
 import { captchaEntityFromJson } from "./entity";
 import login from "./login";
 
@@ -66,7 +66,7 @@ describe("the form checks", () => {
     await tap("登录");
     expect(toasts).toEqual([loginText]);
     await getCode();
-    await settle();
+    await waitFor(() => expect(toasts).toHaveLength(2));
     expect(toasts).toEqual([loginText, codeText]);
     expect(codeRequests()).toHaveLength(sent);
     expect(loginRequests()).toHaveLength(0);
@@ -127,7 +127,7 @@ describe("the SMS code", () => {
     const first = lastCaptcha();
     await tap("换一张图形码");
     await waitFor(() => expect(lastCaptcha()?.reqNo).not.toBe(first?.reqNo));
-    await settle();
+    await quiet();
     fill({ sms: "" });
     await getCode();
     await screen.findByRole("button", { name: "还剩59秒" });
@@ -205,14 +205,14 @@ describe("logging in", () => {
     fill({ sms });
     fireEvent.click(screen.getByLabelText("同意用户协议及隐私政策"));
     await tap("登录");
-    await settle(50);
+    await waitFor(() => expect(loginRequests().length + answered).toBe(1));
+    await quiet();
     expect(toasts).toEqual(shown);
     expect(globalData().token).toBe("");
     expect(page.result()).toBe("pending");
     expect(field("手机验证码").value).toBe(sms);
     await tap("登录");
-    await settle(50);
-    expect(loginRequests().length + answered).toBe(2);
+    await waitFor(() => expect(loginRequests().length + answered).toBe(2));
   });
 
   it("the back control pops with nothing; reopened, the page starts afresh", async () => {

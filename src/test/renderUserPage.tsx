@@ -1,9 +1,8 @@
-import { act, render, waitFor } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
 import type { ReactNode } from "react";
-import { expect, vi } from "vitest";
+import { vi } from "vitest";
 import { issueToken, userByPhone } from "../../dev/service/data/users";
-import { service, standIn } from "../../dev/service/node";
 import { globalData, type ProviderRef } from "../global/GlobalData";
 import { user } from "../global/state/user";
 import {
@@ -67,27 +66,4 @@ export function watchPlainToasts(): string[] {
   return shown;
 }
 
-/** Lets one frame's time pass: enough for work started by the last step, to show that none was sent. */
-export const frame = () => act(() => new Promise((r) => setTimeout(r, 16)));
-
-// Requests to the stand-in not answered yet.
-let pending = 0;
-standIn.events.on("request:start", () => {
-  pending += 1;
-});
-standIn.events.on("request:end", () => {
-  pending -= 1;
-});
-
-/**
- * Waits until the stand-in has answered every request, and a frame more has passed without a new one:
- * the replies have been handled and nothing they started is still asking.
- */
-export async function quiet(): Promise<void> {
-  for (;;) {
-    await waitFor(() => expect(pending).toBe(0));
-    const asked = service.log().length;
-    await frame();
-    if (pending === 0 && service.log().length === asked) return;
-  }
-}
+export { frame, quiet } from "./wait";

@@ -109,6 +109,8 @@ describe("the SMS code", () => {
   });
 
   it("a wrong picture code empties that field and shows a new captcha half a second later", async () => {
+    // The page's own half second is the point: the clock is moved past it rather than waited out.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     await open();
     const first = lastCaptcha();
     fill({ captcha: "0000" === first?.code ? "1111" : "0000" });
@@ -116,7 +118,8 @@ describe("the SMS code", () => {
     await waitFor(() => expect(toasts).toEqual(["图形验证码错误"]));
     expect(screen.getByRole("button", { name: "获取验证码" })).toBeInTheDocument();
     expect(field("图形码").value).not.toBe("");
-    await waitFor(() => expect(lastCaptcha()?.reqNo).not.toBe(first?.reqNo), { timeout: 1500 });
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    await waitFor(() => expect(lastCaptcha()?.reqNo).not.toBe(first?.reqNo));
     await waitFor(() => expect(field("图形码").value).toBe(""));
     expect(field("手机号").value).toBe("13800000001");
     expect(field("手机验证码").value).toBe("123456");

@@ -57,9 +57,6 @@ export async function renderUserPage(
   return { nav, store, token };
 }
 
-/** Lets requests and timers of a few tens of milliseconds run out. */
-export const settle = (ms = 30) => act(() => new Promise((r) => setTimeout(r, ms)));
-
 /** Records the plain short toasts shown from now on, in order (they are not drawn). */
 export function watchPlainToasts(): string[] {
   const shown: string[] = [];
@@ -69,5 +66,4 @@ export function watchPlainToasts(): string[] {
   return shown;
 }
 
-/** Lets one frame's time pass: enough for work started by the last step, to show that none was sent. */
-export const frame = () => act(() => new Promise((r) => setTimeout(r, 16)));
+export { frame, quiet } from "./wait";

@@ -3,7 +3,7 @@ import { HttpResponse, http } from "msw";
 import { beforeEach, expect, it } from "vitest";
 import { service, standIn } from "../../../dev/service/node";
 import type { AdWeb } from "../../platform/ad/web";
-import { renderUserPage, settle, watchPlainToasts } from "../../test/renderUserPage";
+import { frame, renderUserPage, watchPlainToasts } from "../../test/renderUserPage";
 import CheckIn from "./checkIn";
 
 // The check-in page of 13800000001 (2 days in a row, not yet today) against the stand-in.
@@ -31,19 +31,23 @@ it("taps on 去签到 while its request runs check in once", async () => {
     fireEvent.click(button);
   });
   await screen.findByRole("button", { name: "已签到" });
-  await settle(100);
+  await frame();
   expect(service.requests("/api/userCheckIn/add")).toHaveLength(1);
   expect(screen.getByText(dayCount("签到第 3 天"))).toBeInTheDocument();
 });
 
 it("only the newest load's reply is shown", async () => {
   let answer = 0;
+  let served = 0;
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
   standIn.use(
     http.get("*/api/userCheckIn/getTodayInfo", async () => {
       answer += 1;
       // The first load's reply comes last, after the check-in's reload.
       const stale = answer === 1;
-      await new Promise((r) => setTimeout(r, stale ? 300 : 10));
+      if (stale) await held;
+      served += 1;
       return HttpResponse.json({
         code: 200,
         msg: "",
@@ -52,10 +56,13 @@ it("only the newest load's reply is shown", async () => {
     }),
   );
   await renderUserPage(() => <CheckIn />, { phone: "13800000001" });
-  await settle(100);
+  await waitFor(() => expect(answer).toBe(1));
   await act(async () => fireEvent.click(await screen.findByRole("button", { name: "去签到" })));
   await screen.findByText(dayCount("签到第 3 天"));
-  await settle(400);
+  await waitFor(() => expect(served).toBe(1));
+  release();
+  await waitFor(() => expect(served).toBe(2));
+  await frame();
   expect(answer).toBe(2);
   expect(screen.getByText(dayCount("签到第 3 天"))).toBeInTheDocument();
   expect(screen.getByRole("button", { name: "已签到" })).toBeDisabled();
@@ -81,14 +88,14 @@ it("a reward of an ad another page asked for does nothing here", async () => {
       requestId: "someone-else",
     }),
   );
-  await settle(50);
+  await frame();
   expect(screen.queryByText("领取奖励成功!")).toBeNull();
   expect(service.requests("/api/userCheckIn/getTodayInfo")).toHaveLength(loads);
 });
 
 it("without a user only the bar shows", async () => {
   await renderUserPage(() => <CheckIn />);
-  await settle();
+  await frame();
   expect(screen.getByText("签到中心")).toBeInTheDocument();
   expect(screen.queryByText("我的金币")).toBeNull();
   await waitFor(() => expect(screen.queryByText(/签到第/)).toBeNull());

@@ -6,7 +6,7 @@ import { service, standIn } from "../../../dev/service/node";
 import { globalData } from "../../global/GlobalData";
 import { userProvider } from "../../global/state/user";
 import { secureStorage } from "../../platform/secureStorage";
-import { renderUserPage, settle, watchPlainToasts } from "../../test/renderUserPage";
+import { quiet, renderUserPage, watchPlainToasts } from "../../test/renderUserPage";
 import { captchaEntityFromJson } from "./entity";
 import login from "./login";
 
@@ -66,7 +66,7 @@ describe("the form checks", () => {
     await tap("登录");
     expect(toasts).toEqual([loginText]);
     await getCode();
-    await settle();
+    await waitFor(() => expect(toasts).toHaveLength(2));
     expect(toasts).toEqual([loginText, codeText]);
     expect(codeRequests()).toHaveLength(sent);
     expect(loginRequests()).toHaveLength(0);
@@ -109,6 +109,8 @@ describe("the SMS code", () => {
   });
 
   it("a wrong picture code empties that field and shows a new captcha half a second later", async () => {
+    // The page's own half second is the point: the clock is moved past it rather than waited out.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     await open();
     const first = lastCaptcha();
     fill({ captcha: "0000" === first?.code ? "1111" : "0000" });
@@ -116,7 +118,8 @@ describe("the SMS code", () => {
     await waitFor(() => expect(toasts).toEqual(["图形验证码错误"]));
     expect(screen.getByRole("button", { name: "获取验证码" })).toBeInTheDocument();
     expect(field("图形码").value).not.toBe("");
-    await waitFor(() => expect(lastCaptcha()?.reqNo).not.toBe(first?.reqNo), { timeout: 1500 });
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    await waitFor(() => expect(lastCaptcha()?.reqNo).not.toBe(first?.reqNo));
     await waitFor(() => expect(field("图形码").value).toBe(""));
     expect(field("手机号").value).toBe("13800000001");
     expect(field("手机验证码").value).toBe("123456");
@@ -127,7 +130,7 @@ describe("the SMS code", () => {
     const first = lastCaptcha();
     await tap("换一张图形码");
     await waitFor(() => expect(lastCaptcha()?.reqNo).not.toBe(first?.reqNo));
-    await settle();
+    await quiet();
     fill({ sms: "" });
     await getCode();
     await screen.findByRole("button", { name: "还剩59秒" });
@@ -205,14 +208,14 @@ describe("logging in", () => {
     fill({ sms });
     fireEvent.click(screen.getByLabelText("同意用户协议及隐私政策"));
     await tap("登录");
-    await settle(50);
+    await waitFor(() => expect(loginRequests().length + answered).toBe(1));
+    await quiet();
     expect(toasts).toEqual(shown);
     expect(globalData().token).toBe("");
     expect(page.result()).toBe("pending");
     expect(field("手机验证码").value).toBe(sms);
     await tap("登录");
-    await settle(50);
-    expect(loginRequests().length + answered).toBe(2);
+    await waitFor(() => expect(loginRequests().length + answered).toBe(2));
   });
 
   it("the back control pops with nothing; reopened, the page starts afresh", async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, expect, it, vi } from "vitest";
 import { oneKeyLoginWeb } from "../../platform/oneKeyLogin/web";
-import { renderUserPage, settle } from "../../test/renderUserPage";
+import { quiet, renderUserPage } from "../../test/renderUserPage";
 import login from "./login";
 import mlogin, { maskToken } from "./mlogin";
 
@@ -9,7 +9,7 @@ import mlogin, { maskToken } from "./mlogin";
 
 async function open() {
   const app = await renderUserPage(() => mlogin(), { routes: { "/login": login } });
-  await settle();
+  await quiet();
   return app;
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { beforeEach, expect, it, vi } from "vitest";
 import { service } from "../../../dev/service/node";
 import { copyText } from "../../platform/clipboard";
-import { renderUserPage, settle } from "../../test/renderUserPage";
+import { frame, quiet, renderUserPage } from "../../test/renderUserPage";
 import { Totast } from "../../widget/totast";
 import OrderList, { pageOfType } from "./order_list";
 
@@ -13,7 +13,7 @@ vi.mock("../../platform/clipboard", () => ({ copyText: vi.fn() }));
 async function open() {
   await renderUserPage(() => <OrderList />, { phone: "13800000002" });
   await waitFor(() => expect(service.requests("/api/order/Page")).toHaveLength(3));
-  await settle();
+  await quiet();
 }
 
 const firstCard = () => within(screen.getByTestId("orders-0")).getAllByText(/^\d+$/)[0];
@@ -66,7 +66,7 @@ it("a clipboard that refuses the write gets no success toast", async () => {
         within(screen.getByTestId("orders-0")).getAllByRole("button", { name: "复制订单号" })[0],
       ),
   );
-  await settle(50);
+  await frame();
   expect(copyText).toHaveBeenCalledTimes(1);
   expect(screen.queryByText("复制成功！")).toBeNull();
 });

@@ -5,6 +5,7 @@ import { standIn } from "../../../dev/service/node";
 import type { bookDeatilEntity } from "../../global/entity/book";
 import { preferences } from "../../platform/preferences";
 import { renderNavigator } from "../../test/renderNavigator";
+import { quiet } from "../../test/wait";
 import { trace } from "../../util/trace";
 import search from "./search";
 import { SEARCH_HISTORY_KEY } from "./searchHistory";
@@ -107,7 +108,7 @@ describe("search", () => {
     await waitFor(() => expect(results()).toHaveLength(23));
     expect(screen.getByText("没有更多啦")).toBeInTheDocument();
     fireEvent.scroll(list);
-    await act(() => delay(50));
+    await quiet();
     expect(service.requests(SEARCH).map((r) => Object.fromEntries(r.query).current)).toEqual(["1", "2", "3"]);
   });
 
@@ -125,7 +126,7 @@ describe("search", () => {
   it("an empty field searches nothing and returns to the start view; blanks are searched and stored as typed", async () => {
     open();
     searchFor("");
-    await act(() => delay(50));
+    await quiet();
     expect(service.requests(SEARCH)).toHaveLength(0);
     expect(await stored()).toBeNull();
     expect(screen.getByRole("region", { name: "推荐好书" })).toBeInTheDocument();
@@ -140,7 +141,7 @@ describe("search", () => {
     type("旅人");
     fireEvent.keyDown(field(), { key: "Enter", code: "Enter" });
     fireEvent.keyUp(field(), { key: "Enter", code: "Enter" });
-    await act(() => delay(50));
+    await quiet();
     expect(service.requests(SEARCH)).toHaveLength(0);
     expect(await stored()).toBeNull();
   });
@@ -157,7 +158,7 @@ describe("search", () => {
     searchFor("甲");
     searchFor("乙");
     await waitFor(() => expect(results()).toHaveLength(1));
-    await act(() => delay(200));
+    await quiet();
     expect(results()).toHaveLength(1);
     expect(results()[0].querySelector(".search-result-title")!.textContent).toBe("乙之书");
     expect(results()[0].querySelector(".search-hit")!.textContent).toBe("乙");
@@ -208,7 +209,7 @@ describe("search", () => {
     const count = section.querySelectorAll(".search-chip-book").length;
     for (let i = 0; i < 3; i++) fireEvent.click(screen.getByRole("button", { name: "刷新推荐" }));
     await waitFor(() => expect(service.requests(RECOMMEND)).toHaveLength(4));
-    await act(() => delay(50));
+    await quiet();
     expect(section.querySelectorAll(".search-chip-book")).toHaveLength(count);
     expect(document.querySelectorAll(".search-ranking button")).toHaveLength(10);
   });

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { service } from "../../../dev/service/node";
 import { userProvider } from "../../global/state/user";
-import { renderUserPage, settle, watchPlainToasts } from "../../test/renderUserPage";
+import { frame, quiet, renderUserPage, watchPlainToasts } from "../../test/renderUserPage";
 import Accountsafe, { nicknameOf } from "./account_safe";
 
 describe("nicknameOf", () => {
@@ -19,7 +19,7 @@ describe("nicknameOf", () => {
 
 async function open(phone: string | null = "13800000001") {
   const app = await renderUserPage(() => <Accountsafe />, { phone: phone ?? undefined });
-  await settle();
+  await quiet();
   return app;
 }
 
@@ -48,7 +48,7 @@ describe("Accountsafe", () => {
     const toasts = watchPlainToasts();
     await open();
     await typeNickname("   ");
-    await settle();
+    await frame();
     expect(toasts).toEqual(["请输入昵称"]);
     expect(screen.getByText("修改昵称")).toBeInTheDocument();
     expect(service.requests("/auth/c/modifyNickName")).toEqual([]);
@@ -58,7 +58,7 @@ describe("Accountsafe", () => {
     const toasts = watchPlainToasts();
     await open();
     await typeNickname("  新名字  ");
-    await settle(100);
+    await waitFor(() => expect(toasts).toEqual(["修改成功"]));
     expect(service.requests("/auth/c/modifyNickName").map((r) => r.body)).toEqual([{ nickName: "新名字" }]);
     expect(toasts).toEqual(["修改成功"]);
     expect(await screen.findByText("新名字")).toBeInTheDocument();
@@ -69,7 +69,7 @@ describe("Accountsafe", () => {
     await open();
     fireEvent.click(screen.getByRole("button", { name: /^昵称/ }));
     fireEvent.click(await screen.findByRole("button", { name: "取消" }));
-    await settle();
+    await frame();
     expect([toasts, service.requests("/auth/c/modifyNickName")]).toEqual([[], []]);
   });
 
@@ -79,7 +79,8 @@ describe("Accountsafe", () => {
     service.fault("/auth/c/modifyNickName", { code: 500, msg: "昵称含有敏感词" });
     const loads = service.requests("auth/c/getLoginUser").length;
     await typeNickname("新名字");
-    await settle(100);
+    await waitFor(() => expect(toasts).toEqual(["昵称含有敏感词"]));
+    await quiet();
     expect(toasts).toEqual(["昵称含有敏感词"]);
     expect(service.requests("auth/c/getLoginUser")).toHaveLength(loads);
     expect(store.get(userProvider)?.nickname).toBe("书友小林");

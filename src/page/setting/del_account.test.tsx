@@ -3,16 +3,16 @@ import { describe, expect, it } from "vitest";
 import { service } from "../../../dev/service/node";
 import { globalData } from "../../global/GlobalData";
 import { userProvider } from "../../global/state/user";
-import { renderUserPage, settle } from "../../test/renderUserPage";
+import { quiet, renderUserPage } from "../../test/renderUserPage";
 import DelAccount from "./del_account";
 import Settings from "./settings";
 
 /** "/main", the settings page and the deletion page over it, as the user reaches it. */
 async function open() {
   const app = await renderUserPage(() => <Settings />, { phone: "13800000001" });
-  await settle();
+  await quiet();
   act(() => void app.nav.push(() => <DelAccount />));
-  await settle();
+  await quiet();
   fireEvent.click(screen.getByRole("button", { name: "确认以上信息并申请注销" }));
   expect(await screen.findByText("确定已认真阅读以上说明并统一注销账号？")).toBeInTheDocument();
   return app;
@@ -31,7 +31,7 @@ describe("DelAccount", () => {
   it("再想想 closes the dialog and sends nothing", async () => {
     await open();
     fireEvent.click(screen.getByRole("button", { name: "再想想" }));
-    await settle(400);
+    await waitFor(() => expect(screen.queryByText("温馨提示")).toBeNull());
     expect(screen.queryByText("温馨提示")).toBeNull();
     expect(service.requests("/api/user/applyDeleteAccount")).toEqual([]);
   });
@@ -44,7 +44,8 @@ describe("DelAccount", () => {
     if (fault) service.fault("/auth/c/loginOut", fault);
     fireEvent.click(screen.getByRole("button", { name: "确认注销" }));
     expect(await screen.findByText("注销成功")).toBeInTheDocument();
-    await settle(400);
+    await waitFor(() => expect(pages()).toEqual(["/main"]));
+    await quiet();
     expect(service.requests("/auth/c/loginOut")).toHaveLength(1);
     expect(globalData().token).toBe("");
     expect(store.get(userProvider)).toBeNull();
@@ -57,7 +58,8 @@ describe("DelAccount", () => {
     const { store, token } = await open();
     service.fault("/api/user/applyDeleteAccount", { code: 500, msg: "当前账号暂不能注销" });
     fireEvent.click(screen.getByRole("button", { name: "确认注销" }));
-    await settle(100);
+    await waitFor(() => expect(service.requests("/api/user/applyDeleteAccount")).toHaveLength(1));
+    await quiet();
     expect(service.requests("/auth/c/loginOut")).toEqual([]);
     expect(globalData().token).toBe(token);
     expect(window.localStorage.getItem("secure.token")).toBe(token);

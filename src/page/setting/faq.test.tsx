@@ -2,7 +2,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { service, standIn } from "../../../dev/service/node";
-import { renderUserPage, settle } from "../../test/renderUserPage";
+import { quiet, renderUserPage } from "../../test/renderUserPage";
 import Faq, { faqItems } from "./faq";
 
 function answer(data: unknown) {
@@ -15,7 +15,7 @@ function answer(data: unknown) {
 
 async function open() {
   await renderUserPage(() => <Faq />);
-  await settle();
+  await quiet();
 }
 
 describe("faqItems", () => {

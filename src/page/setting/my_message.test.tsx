@@ -1,8 +1,8 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { service, standIn } from "../../../dev/service/node";
-import { renderUserPage, settle } from "../../test/renderUserPage";
+import { frame, quiet, renderUserPage } from "../../test/renderUserPage";
 import MyMessage from "./my_message";
 
 const queries = () => service.requests("/api/user/myMessagePage").map((r) => Object.fromEntries(r.query));
@@ -10,7 +10,7 @@ const cards = () => document.querySelectorAll(".message-card");
 
 async function open(phone?: string) {
   await renderUserPage(() => <MyMessage />, { phone });
-  await settle(60);
+  await quiet();
 }
 
 function scrollToEnd() {
@@ -35,14 +35,12 @@ describe("MyMessage", () => {
     expect(queries()).toEqual([{ current: "1", size: "10" }]);
     service.fault("/api/user/myMessagePage", { delayMs: 80, times: 1 });
     scrollToEnd();
-    await settle(10);
-    expect(screen.getByTestId("message-loading")).toBeInTheDocument();
+    expect(await screen.findByTestId("message-loading")).toBeInTheDocument();
     expect(cards()).toHaveLength(0);
-    await settle(150);
-    expect(cards()).toHaveLength(15);
+    await waitFor(() => expect(cards()).toHaveLength(15));
     expect(queries().at(-1)).toEqual({ current: "2", size: "10" });
     scrollToEnd();
-    await settle();
+    await frame();
     expect(queries()).toHaveLength(2);
   });
 

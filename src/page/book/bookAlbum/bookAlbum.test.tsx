@@ -4,6 +4,7 @@ import { ok, route, service } from "../../../../dev/service/core";
 import { standIn } from "../../../../dev/service/node";
 import { useRouteArgument } from "../../../platform/navigator";
 import { renderNavigator } from "../../../test/renderNavigator";
+import { quiet } from "../../../test/wait";
 import { trace } from "../../../util/trace";
 import bookAlbum from "./bookAlbum";
 
@@ -63,10 +64,13 @@ describe("bookAlbum", () => {
   });
 
   it("quick tab taps show the last tab's lists, whatever order the replies come in", async () => {
+    // The slow reply is held until the newer one has been shown.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
     standIn.use(
       route("GET", LISTS, async (call) => {
         const name = call.query.get("classifyName");
-        await delay(name === "言情" ? 150 : 10);
+        await (name === "言情" ? held : delay(10));
         const list = {
           id: 1,
           classifyName: name,
@@ -83,7 +87,8 @@ describe("bookAlbum", () => {
     fireEvent.click(await screen.findByRole("tab", { name: "言情" }));
     fireEvent.click(screen.getByRole("tab", { name: "悬疑" }));
     await screen.findByText("悬疑的书单");
-    await act(() => delay(200));
+    release();
+    await quiet();
     expect(screen.queryByText("言情的书单")).toBeNull();
   });
 
@@ -91,7 +96,7 @@ describe("bookAlbum", () => {
     service.fault(CLASSIFY, { code: 500, msg: "服务繁忙" });
     open(2);
     await screen.findByRole("button", { name: /雨夜适合读/ });
-    await act(() => delay(50));
+    await quiet();
     expect(tabs()).toEqual([]);
     expect(service.requests(CLASSIFY)).toHaveLength(1);
   });

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { delay } from "msw";
 import { ok, route, service } from "../../../../dev/service/core";
 import { standIn } from "../../../../dev/service/node";
 import { renderNavigator } from "../../../test/renderNavigator";
+import { frame, quiet } from "../../../test/wait";
 import { trace } from "../../../util/trace";
 import bookAlbumDetail from "./bookAlbumDetail";
 
@@ -52,7 +52,7 @@ describe("bookAlbumDetail", () => {
     expect(screen.getByText("几本好书")).toBeInTheDocument();
     expect(screen.getAllByText("1234喜欢")).toHaveLength(2);
     expect(screen.getAllByText("第一行第二行")).toHaveLength(2);
-    await act(() => delay(50));
+    await frame();
     expect(service.requests(DETAIL).map((r) => r.query)).toEqual([[["id", "5"]]]);
   });
 
@@ -70,7 +70,7 @@ describe("bookAlbumDetail", () => {
     );
     open(5);
     await waitFor(() => expect(service.requests(DETAIL)).toHaveLength(1));
-    await act(() => delay(50));
+    await quiet();
     expect(document.querySelector(".album-detail-title")).toBeNull();
     expect(document.querySelectorAll(".book-row")).toHaveLength(0);
   });

@@ -3,6 +3,7 @@ import { delay } from "msw";
 import { ok, route, service } from "../../../../dev/service/core";
 import { standIn } from "../../../../dev/service/node";
 import { renderNavigator } from "../../../test/renderNavigator";
+import { quiet } from "../../../test/wait";
 import { trace } from "../../../util/trace";
 import { channelTypeProvider } from "../../tabbar/home/home";
 import bookClassifySelect from "./bookClassifySelect";
@@ -92,7 +93,7 @@ describe("bookClassifySelect", () => {
     await waitFor(() => expect(rows().map((r) => r.textContent)).not.toEqual(shortNames));
     for (const name of shortNames) expect(rows().map((r) => r.textContent)).not.toContain(name);
     fireEvent.click(screen.getByRole("tab", { name: "长篇" }));
-    await act(() => delay(50));
+    await quiet();
     expect(service.requests(PAGE)).toHaveLength(2);
   });
 
@@ -121,7 +122,7 @@ describe("bookClassifySelect", () => {
     await waitFor(() => expect(sheet()).not.toBeNull());
     fireEvent.click(within(sheet()).getByRole("button", { name: "青春校园" }));
     act(() => nav.pop());
-    await act(() => delay(50));
+    await quiet();
     expect(service.requests(PAGE)).toHaveLength(2);
     expect(trace.records.map((r) => r.buttonName)).toEqual(["古代言情", "取消", "确定", "青春校园"]);
   });
@@ -147,7 +148,7 @@ describe("bookClassifySelect", () => {
     await waitFor(() => expect(service.requests(PAGE)).toHaveLength(1));
     fireEvent.click(screen.getByRole("tab", { name: "长篇" }));
     await waitFor(() => expect(rows()).toHaveLength(1));
-    await act(() => delay(200));
+    await quiet();
     expect(rows().map((r) => r.querySelector(".book-row-name")!.textContent)).toEqual(["长篇书"]);
     expect(pageQueries().map((q) => q[0])).toEqual([
       ["genre", "1"],

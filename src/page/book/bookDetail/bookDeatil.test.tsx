@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createStore, Provider } from "jotai";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type bookDeatilEntity, bookDeatilEntityFromJson } from "../../../global/entity/book";
 import { globalData } from "../../../global/GlobalData";
 import {
@@ -71,10 +71,9 @@ function open(arg: bookDeatilEntity): NavigatorState {
   return nav;
 }
 
+/** Moves the clock on: the page's own delays (the record kept 20 ms after it shows) are the point. */
 async function wait(ms: number) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
+  await act(() => vi.advanceTimersByTimeAsync(ms));
 }
 
 /** Gives the content a settable offset, as a browser's scrolling element has. */
@@ -106,7 +105,9 @@ const bar = () => document.querySelector(".detail-bar")!;
 
 beforeEach(() => {
   readers = [];
+  vi.useFakeTimers({ shouldAdvanceTime: true });
 });
+afterEach(() => vi.useRealTimers());
 
 describe("book detail records", () => {
   it.each([

@@ -3,6 +3,7 @@ import { delay } from "msw";
 import { ok, route, service } from "../../../../dev/service/core";
 import { standIn } from "../../../../dev/service/node";
 import { renderNavigator } from "../../../test/renderNavigator";
+import { quiet } from "../../../test/wait";
 import { trace } from "../../../util/trace";
 import { channelTypeProvider } from "../../tabbar/home/home";
 import bookRanking from "./bookRanking";
@@ -27,6 +28,7 @@ const rankQueries = () => service.requests(RANK).map((r) => Object.fromEntries(r
 beforeEach(() => {
   trace.records = [];
 });
+afterEach(() => vi.useRealTimers());
 // A toast still on screen would close after the test environment has gone.
 
 describe("bookRanking", () => {
@@ -82,7 +84,7 @@ describe("bookRanking", () => {
 
     // The tile already chosen adds its tap and loads nothing.
     fireEvent.click(tile("古代言情"));
-    await act(() => delay(50));
+    await quiet();
     expect(service.requests(RANK)).toHaveLength(5);
     expect(trace.records.map((r) => r.buttonName)).toEqual(["星藏榜", "古代言情", "新书榜", "古代言情"]);
   });
@@ -96,11 +98,14 @@ describe("bookRanking", () => {
   });
 
   it("quick category taps show the last category's books, whatever order the replies come in", async () => {
+    // The slow reply is held until the newer one has been shown.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
     standIn.use(
       route("GET", RANK, async (call) => {
         const id = call.query.get("classifyId");
         // The first category's reply is the slowest.
-        await delay(id === "1" ? 150 : 10);
+        await (id === "1" ? held : delay(10));
         return ok({
           records: [{ id: 1, cover: "", synopsis: "", timesOfView: 1, name: `类${id}`, numberOfLikes: 0 }],
         });
@@ -111,7 +116,8 @@ describe("bookRanking", () => {
     fireEvent.click(await screen.findByRole("button", { name: "现代言情" }));
     fireEvent.click(screen.getByRole("button", { name: "古代言情" }));
     await within(list("热度榜")).findByText("类2");
-    await act(() => delay(200));
+    release();
+    await quiet();
     expect(within(list("热度榜")).getByText("类2")).toBeInTheDocument();
     expect(within(list("热度榜")).queryByText("类1")).toBeNull();
   });
@@ -137,9 +143,12 @@ describe("bookRanking", () => {
   });
 
   it("a page left before its start-up work and replies changes nothing and sends nothing", async () => {
+    // The list's own 20 ms deferral of its first load is the point: the clock is moved past it.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const { nav } = open(2);
     act(() => nav.pop());
-    await act(() => delay(80));
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    await quiet();
     expect(service.requests(CLASSIFY)).toHaveLength(0);
     expect(service.requests(RANK)).toHaveLength(0);
   });

@@ -3,6 +3,7 @@ import { delay } from "msw";
 import { ok, route, service } from "../../../../dev/service/core";
 import { standIn } from "../../../../dev/service/node";
 import { renderNavigator } from "../../../test/renderNavigator";
+import { quiet } from "../../../test/wait";
 import { trace } from "../../../util/trace";
 import { channelTypeProvider } from "../../tabbar/home/home";
 import bookTagSelect from "./bookTagSelect";
@@ -35,7 +36,7 @@ const sheetChip = (group: string, name: string) =>
 async function ready() {
   await waitFor(() => expect(service.requests(PAGE)).toHaveLength(1));
   await waitFor(() => expect(service.requests(TAGS)).toHaveLength(2));
-  await act(() => delay(30));
+  await quiet();
 }
 
 beforeEach(() => {
@@ -79,7 +80,7 @@ describe("bookTagSelect", () => {
     tapChip("宫斗");
     expect(await screen.findByText("超过5个标签！")).toBeInTheDocument();
     expect(within(row()).getByRole("button", { name: "宫斗" })).toHaveAttribute("aria-pressed", "false");
-    await act(() => delay(50));
+    await quiet();
     expect(service.requests(PAGE)).toHaveLength(sent);
     tapChip("穿越");
     expect(chipNames()).toBe("[大女主] [重生] [豪门] [甜宠] 穿越 先婚后爱 宫斗 青梅竹马");
@@ -106,7 +107,7 @@ describe("bookTagSelect", () => {
     await waitFor(() => expect(sheet()).not.toBeNull());
     fireEvent.click(sheetChip("人设", "萌宝"));
     act(() => nav.pop());
-    await act(() => delay(50));
+    await quiet();
     expect(service.requests(PAGE)).toHaveLength(2);
     expect(chipNames()).toBe("[甜宠] [破镜重圆] 豪门 穿越 重生 大女主 先婚后爱 宫斗 青梅竹马");
 
@@ -150,7 +151,7 @@ describe("bookTagSelect", () => {
     service.fault(TAGS, { code: 500, msg: "服务繁忙", times: 1 });
     open(2);
     await waitFor(() => expect(service.requests(ENUM)).toHaveLength(1));
-    await act(() => delay(60));
+    await quiet();
     expect(screen.queryByRole("navigation", { name: "标签" })).toBeNull();
     expect(service.requests(PAGE)).toHaveLength(0);
     fireEvent.click(screen.getByRole("tab", { name: "长篇" }));
@@ -174,7 +175,7 @@ describe("bookTagSelect", () => {
     await waitFor(() => expect(service.requests(PAGE)).toHaveLength(1));
     tapChip("豪门");
     await screen.findByText("豪门书");
-    await act(() => delay(200));
+    await quiet();
     expect(screen.queryByText("全部书")).toBeNull();
     fireEvent.click(screen.getByText("豪门书"));
     expect(await screen.findByText("详情页")).toBeInTheDocument();

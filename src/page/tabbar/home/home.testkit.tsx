@@ -1,6 +1,6 @@
 // Test kit of the home tab's views: the app's navigator over one host page, with every page the home tab
 // pushes standing in as a line that names its route and argument.
-import { act, render } from "@testing-library/react";
+import { render } from "@testing-library/react";
 import { Toast } from "antd-mobile";
 import { createStore, Provider } from "jotai";
 import { delay } from "msw";
@@ -16,7 +16,7 @@ import { createNavigatorKey, Navigator, routeObserver, useRoute } from "../../..
 // queued from the last test's taps: both must end while the file's window still exists.
 afterAll(async () => {
   Toast.clear();
-  await new Promise<void>((resolve) => setTimeout(resolve, 100));
+  await new Promise<void>((resolve) => setTimeout(resolve, 16));
 });
 
 const PUSHED = [
@@ -71,23 +71,27 @@ export function renderHome(store: ReturnType<typeof createStore>, host: () => Re
 }
 
 /**
- * Serves `path` with the replies in turn (the last one repeats), each after its delay in ms, so a test
- * can let an older reply arrive after a newer one.
+ * Serves `path` with the replies in turn (the last one repeats), each after its delay in ms or once its
+ * `held` promise has come, so a test can let an older reply arrive after a newer one. `answered()` counts
+ * the replies sent so far.
  */
-export function serveInTurn(path: string, replies: Array<{ data: unknown; delayMs?: number }>): void {
+export function serveInTurn(
+  path: string,
+  replies: Array<{ data: unknown; delayMs?: number; held?: Promise<unknown> }>,
+): { answered: () => number } {
   let n = 0;
+  let answered = 0;
   standIn.use(
     route("GET", path, async () => {
       const reply = replies[Math.min(n, replies.length - 1)];
       n += 1;
       if (reply.delayMs) await delay(reply.delayMs);
+      await reply.held;
+      answered += 1;
       return ok(reply.data);
     }),
   );
+  return { answered: () => answered };
 }
 
-export async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
+export { frame, quiet } from "../../../test/renderUserPage";

@@ -1,11 +1,11 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { service } from "../../../../dev/service/node";
 import { oneKeyLogin } from "../../../util/oneKeyLogin";
 import { trace } from "../../../util/trace";
 import { channelTypeProvider, curTypeProvider, freeChannelProvider } from "./home";
-import { homeStore, renderHome, serveInTurn, settle } from "./home.testkit";
+import { frame, homeStore, quiet, renderHome, serveInTurn } from "./home.testkit";
 import Home, { pagesInView } from "./homePage";
 import { mLoadBottomStream } from "./stream/stream";
 
@@ -95,7 +95,7 @@ describe("home tab", () => {
     expect(store.get(channelTypeProvider)).toBe(1);
     pager.swipeTo(390);
     expect(store.get(channelTypeProvider)).toBe(1);
-    await settle(50);
+    await quiet();
   });
 
   it("a label jumps to its page and adds its record; the label shown adds its record only", async () => {
@@ -125,7 +125,7 @@ describe("home tab", () => {
     const pager = layOutPager();
     const user = userEvent.setup();
     await user.click(label("免费"));
-    await settle(50);
+    await quiet();
     const free = within(slot(0) as HTMLElement);
     await user.click(free.getByRole("button", { name: "男频免费" }));
     expect(trace.records.at(-1)?.buttonName).toBe("男频免费");
@@ -134,14 +134,15 @@ describe("home tab", () => {
     await user.click(free.getByRole("button", { name: "男频免费" }));
     expect(trace.records).toHaveLength(records);
     pager.swipeTo(390);
-    await settle(50);
+    await quiet();
     pager.swipeTo(780);
     expect(store.get(freeChannelProvider)).toBe(1);
     expect(free.getByRole("button", { name: "男频免费" })).toHaveAttribute("aria-pressed", "true");
-    await settle(50);
+    await quiet();
     service.clearLog();
     act(() => mLoadBottomStream.sendData(0));
-    await settle(50);
+    await waitFor(() => expect(service.requests("api/works/YolvaneChoiceness")).toHaveLength(1));
+    await frame();
     const asked = service.requests("api/works/YolvaneChoiceness").map((r) => Object.fromEntries(r.query));
     expect(asked).toEqual([
       expect.objectContaining({ channelType: "1", paidStatus: "1", category: "4", current: "2" }),
@@ -156,7 +157,7 @@ describe("channel page", () => {
     const pager = layOutPager();
     pager.swipeTo(390);
     pager.swipeTo(780);
-    await settle(100);
+    await quiet();
     const banners = service.requests("/dev/config/listindexbanner").map((r) => Object.fromEntries(r.query));
     expect(banners).toEqual([{ channelType: "2" }, { channelType: "2" }, { channelType: "2" }]);
     const classes = service

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { config } from "../../../config";
 import { globalData } from "../../../global/GlobalData";
 import { wechatWeb } from "../../../platform/wechat/web";
-import { renderUserPage, settle, watchPlainToasts } from "../../../test/renderUserPage";
+import { quiet, renderUserPage, watchPlainToasts } from "../../../test/renderUserPage";
 import My from "./my";
 
 const routes = {
@@ -13,7 +13,7 @@ const routes = {
 
 async function open(phone?: string) {
   const app = await renderUserPage(() => <My />, { phone, routes });
-  await settle();
+  await quiet();
   return app;
 }
 
@@ -71,7 +71,7 @@ describe("my", () => {
   ])("logged out, %s needs a login: %s", async (title, needsUser) => {
     await open();
     fireEvent.click(entry(title));
-    await settle();
+    await quiet();
     if (needsUser) {
       expect(await screen.findByTestId("login-page")).toBeInTheDocument();
     } else {
@@ -83,7 +83,7 @@ describe("my", () => {
   it.each(["福利签到", "浏览历史", "信息编辑", "充值记录"])("logged in, %s opens its page", async (title) => {
     await open("13800000001");
     fireEvent.click(entry(title));
-    await settle();
+    await quiet();
     expect(screen.queryByTestId("login-page")).toBeNull();
     expect(topRoute()).toHaveAttribute("data-route", "page");
   });
@@ -98,7 +98,7 @@ describe("my", () => {
     await open();
     const before = wechatWeb.serviceChats.length;
     fireEvent.click(entry("在线客服"));
-    await settle();
+    await quiet();
     expect(wechatWeb.serviceChats.slice(before)).toEqual([
       { corpId: config.wechatCorpId, url: config.wechatServiceUrl },
     ]);

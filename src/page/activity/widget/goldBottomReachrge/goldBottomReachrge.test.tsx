@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { service, standIn } from "../../../../../dev/service/node";
 import { globalData } from "../../../../global/GlobalData";
 import { wechatWeb } from "../../../../platform/wechat/web";
-import { renderUserPage, settle, watchPlainToasts } from "../../../../test/renderUserPage";
+import { frame, renderUserPage, watchPlainToasts } from "../../../../test/renderUserPage";
 import { goldBottomRecharge } from "./goldBottomReachrge";
 
 // The coin sheet against the stand-in: items 100 (¥1), 600 (¥6), 3000 (¥30), 6800 (¥68) coins.
@@ -35,6 +35,7 @@ beforeEach(async () => {
   globalData().wechatSdk = wechatWeb;
   await wechatWeb.registerApp({ appId: "wx", universalLink: "" });
 });
+afterEach(() => vi.useRealTimers());
 
 describe("goldBottomRecharge", () => {
   it("opens with the first item selected and its price on the button; another tile takes over", async () => {
@@ -53,7 +54,7 @@ describe("goldBottomRecharge", () => {
     await open();
     await tap(payButton());
     expect(toasts).toEqual(["请勾选并阅读服务协议！"]);
-    await settle();
+    await frame();
     expect(orders("wechatpay")).toEqual([]);
   });
 
@@ -63,6 +64,8 @@ describe("goldBottomRecharge", () => {
   ])(
     "paid by %s: one order for a double tap, closed with success a second later",
     async (name, channel, sheet, pattern) => {
+      // The sheet's own one-second wait is the point: the clock is moved past it rather than waited out.
+      vi.useFakeTimers({ shouldAdvanceTime: true });
       const page = await open();
       await tap(tile("3000金币"));
       await tap(screen.getByRole("checkbox", { name }));
@@ -76,18 +79,20 @@ describe("goldBottomRecharge", () => {
       // Paid: blocked until the sheet has closed.
       await tap(payButton());
       expect(page.result()).toBe("open");
-      await waitFor(() => expect(page.result()).toBe("success"), { timeout: 2000 });
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      await waitFor(() => expect(page.result()).toBe("success"));
       expect(orders(channel)).toHaveLength(1);
     },
   );
 
   it("a cancelled payment leaves it open and lets the user pay again", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const page = await open();
     await agree();
     await tap(payButton());
     await waitFor(() => screen.getByRole("dialog", { name: "微信支付" }));
     await tap(sheetButton("微信支付", "取消"));
-    await settle(1200);
+    await act(() => vi.advanceTimersByTimeAsync(1200));
     expect(page.result()).toBe("open");
     await tap(payButton());
     await waitFor(() => expect(orders("wechatpay")).toHaveLength(2));
@@ -124,6 +129,7 @@ describe("goldBottomRecharge", () => {
 });
 
 it("dismissed during the one-second wait, the sheet's delayed close pops nothing beneath", async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
   const page = await open();
   await agree();
   await tap(payButton());
@@ -131,7 +137,7 @@ it("dismissed during the one-second wait, the sheet's delayed close pops nothing
   await tap(sheetButton("微信支付", "成功"));
   await waitFor(() => expect(screen.getByText("支付成功!")).toBeInTheDocument());
   act(() => page.nav.pop());
-  await settle(1300);
+  await act(() => vi.advanceTimersByTimeAsync(1300));
   expect(page.result()).toBeUndefined();
   expect(page.nav.stack.map((e) => e.name)).toEqual(["/main"]);
 });

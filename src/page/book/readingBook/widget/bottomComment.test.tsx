@@ -5,12 +5,12 @@ import { service } from "../../../../../dev/service/node";
 import { oneKeyLogin } from "../../../../util/oneKeyLogin";
 import { bottomComment } from "./bottomComment";
 import {
+  frame,
   logIn,
   ME,
   refusePath,
   renderNavigator,
   serveComments,
-  settle,
   thread,
   type Who,
 } from "./bottomComment.testkit";
@@ -43,7 +43,8 @@ const THREADS = [
   ]),
 ];
 
-async function open(who: Who, threads: unknown[] = THREADS) {
+/** Opens the sheet and waits until its first page is shown (its threads or the empty state), if `loaded`. */
+async function open(who: Who, threads: unknown[] = THREADS, loaded = true) {
   serveComments(threads);
   const nav = renderNavigator(logIn(who));
   let closed = false;
@@ -52,7 +53,8 @@ async function open(who: Who, threads: unknown[] = THREADS) {
       closed = true;
     });
   });
-  await settle(20);
+  if (loaded)
+    await waitFor(() => expect(document.querySelector(".comment-tree, .comment-empty")).not.toBeNull());
   return { nav, sheet: screen.getByTestId("comment-sheet"), isClosed: () => closed };
 }
 
@@ -112,7 +114,11 @@ describe("comment sheet", () => {
   });
 
   it("drops a page it cannot read and stays blank", async () => {
-    await open("guest", [{ id: 5, content: "x", createTime: "t", isLikes: false }]);
+    const logged = vi.spyOn(console, "log");
+    await open("guest", [{ id: 5, content: "x", createTime: "t", isLikes: false }], false);
+    // The page is dropped with a console line; one frame more for anything it would have shown.
+    await waitFor(() => expect(logged).toHaveBeenCalledWith("错误：", expect.anything()));
+    await frame();
     expect(screen.queryByText("快来添加评论吧～")).toBeNull();
     expect(row(5)).toBeNull();
   });
@@ -126,10 +132,9 @@ describe("comment sheet", () => {
     const list = document.querySelector(".comment-list")!;
     // jsdom lays nothing out, so every scroll sits at the end.
     fireEvent.scroll(list);
-    await settle(20);
-    expect(document.querySelectorAll(".comment-tree")).toHaveLength(12);
+    await waitFor(() => expect(document.querySelectorAll(".comment-tree")).toHaveLength(12));
     fireEvent.scroll(list);
-    await settle(20);
+    await frame();
     expect(service.requests(PAGE).map((r) => r.query.find(([k]) => k === "current")?.[1])).toEqual([
       "1",
       "2",
@@ -144,7 +149,7 @@ describe("comment sheet", () => {
     // Someone comments: the list served now starts with the new thread, so page 2 repeats the tenth.
     many.unshift(thread({ id: 200, content: "新来的", clientUserId: 8, clientUserNickName: "晚风" }));
     fireEvent.scroll(document.querySelector(".comment-list")!);
-    await settle(20);
+    await waitFor(() => expect(document.querySelectorAll(".comment-tree").length).toBeGreaterThan(10));
     const shown = [...document.querySelectorAll(".comment-tree .comment-content")].map((e) => e.textContent);
     expect(shown).toEqual(Array.from({ length: 12 }, (_, i) => `第${i}条`));
   });
@@ -185,7 +190,8 @@ describe("comment sheet", () => {
     const user = userEvent.setup();
     await user.type(input(), "  好看  ");
     await user.click(publish());
-    await settle(20);
+    await waitFor(() => expect(service.requests(PAGE)).toHaveLength(2));
+    await waitFor(() => expect(row(1)).not.toBeNull());
     expect(service.requests(ADD).map((r) => r.body)).toEqual([
       { content: "  好看  ", parentId: 0, worksId: WORK },
     ]);
@@ -223,7 +229,8 @@ describe("comment sheet", () => {
     expect(input().placeholder).toBe("回复山月");
     await user.type(input(), "说得对");
     await user.click(publish());
-    await settle(20);
+    await waitFor(() => expect(service.requests(PAGE)).toHaveLength(2));
+    await waitFor(() => expect(row(1)).not.toBeNull());
     expect(service.requests(ADD)[0].body).toEqual({ content: "说得对", parentId: 12, worksId: WORK });
 
     await user.click(within(row(1)).getByRole("button", { name: "回复" }));
@@ -232,7 +239,7 @@ describe("comment sheet", () => {
     expect(input().placeholder).toBe("购买会员才可评论");
     await user.type(input(), "顶");
     await user.click(publish());
-    await settle(20);
+    await waitFor(() => expect(service.requests(ADD)).toHaveLength(2));
     expect(service.requests(ADD)[1].body).toEqual({ content: "顶", parentId: 0, worksId: WORK });
   });
 
@@ -249,7 +256,8 @@ describe("comment sheet", () => {
     await user.click(like());
     expect(like()).toHaveAttribute("aria-pressed", "false");
     expect(like()).toHaveTextContent("");
-    await settle(20);
+    await waitFor(() => expect(service.requests("/api/workscommentlikes/removelikes")).toHaveLength(1));
+    await frame();
     const sent = (p: string) => service.requests(p).map((r) => r.query);
     expect(sent("/api/workscommentlikes/addlikes")).toEqual([[["worksCommentId", String(id)]]]);
     expect(sent("/api/workscommentlikes/removelikes")).toEqual([[["worksCommentId", String(id)]]]);
@@ -284,7 +292,7 @@ describe("comment sheet", () => {
     act(() => {
       void bottomComment.show(nav, { worksId: WORK, count: 35 });
     });
-    await settle(20);
+    await waitFor(() => expect(document.querySelectorAll(".comment-tree")).toHaveLength(2));
     expect(input().placeholder).toBe("购买会员才可评论");
     expect(document.querySelectorAll(".comment-tree")).toHaveLength(2);
     expect(service.requests(PAGE).map((r) => r.query.find(([k]) => k === "current")?.[1])).toEqual([

@@ -1,6 +1,6 @@
 // Test kit shared by the comment and report sheet tests: the app's navigator with one host page, the
 // logged-in user, and a stand-in comment area holding small fixture threads.
-import { act, render } from "@testing-library/react";
+import { render } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
 import type { ReactNode } from "react";
 import { ok, pageOf, qInt, refuse, route } from "../../../../../dev/service/core";
@@ -102,8 +102,4 @@ export function refusePath(method: "GET" | "POST", path: string, msg: string): v
   standIn.use(route(method, path, () => refuse(msg)));
 }
 
-export async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
+export { frame } from "../../../../test/renderUserPage";

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { service } from "../../../../../dev/service/node";
 import { commentEntityFromJson } from "../entity/comment";
-import { logIn, raw, refusePath, renderNavigator, serveComments, settle } from "./bottomComment.testkit";
+import { logIn, raw, refusePath, renderNavigator, serveComments } from "./bottomComment.testkit";
 import { bottomCommentReport } from "./bottomCommentReport";
 
 const REPORT = "/api/contentReport/add";
@@ -20,7 +20,7 @@ async function open() {
       closed = true;
     });
   });
-  await settle();
+  await screen.findByText("举报评论");
   return { isClosed: () => closed };
 }
 
@@ -78,7 +78,7 @@ describe("comment report sheet", () => {
     expect(reason("垃圾广告")).toHaveAttribute("aria-pressed", "true");
     expect(detail()).toHaveValue("刷屏");
     await user.click(confirm());
-    await settle(20);
+    await waitFor(() => expect(service.requests(REPORT)).toHaveLength(2));
     expect(service.requests(REPORT).map((r) => (r.body as { reasonType: number }).reasonType)).toEqual([
       3, 3,
     ]);

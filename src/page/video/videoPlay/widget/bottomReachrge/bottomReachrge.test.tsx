@@ -1,13 +1,14 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ok, route } from "../../../../../../dev/service/core";
 import { service, standIn } from "../../../../../../dev/service/node";
 import { adWeb } from "../../../../../platform/ad/web";
-import { renderUserPage, settle, watchPlainToasts } from "../../../../../test/renderUserPage";
+import { quiet, renderUserPage, watchPlainToasts } from "../../../../../test/renderUserPage";
 import { bottomRecharge } from "./bottomReachrge";
 
 // The sheet's swipe-to-close asks for pointer capture, which jsdom lacks.
 Element.prototype.setPointerCapture ??= () => {};
+afterEach(() => vi.useRealTimers());
 
 // 13800000002 holds 860.5 coins.
 const PHONE = "13800000002";
@@ -39,7 +40,7 @@ async function openSheet(contentId = 5002) {
       result = r;
     });
   });
-  await settle();
+  await quiet();
   return { result: () => result };
 }
 
@@ -72,14 +73,15 @@ describe("the unlock sheet", () => {
     await userEvent.click(tile("30金币"));
     expect(screen.getByText("解锁本视频，需要30金币，当前金币：860")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "立即解锁并观看" }));
-    await settle();
-    expect(result()).toBe("success");
+    await waitFor(() => expect(result()).toBe("success"));
     expect(service.requests("/api/userPurchaseContent/balancePay").map((r) => r.body)).toEqual([
       { contentId: 5002 },
     ]);
   });
 
   test("a reward of an ad the sheet did not ask for unlocks nothing", async () => {
+    // The sheet's own one-second close is the point: the clock is moved past it rather than waited out.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     servePrice();
     const { result } = await openSheet();
     act(() => {
@@ -99,7 +101,7 @@ describe("the unlock sheet", () => {
         },
       );
     });
-    await settle(1100);
+    await act(() => vi.advanceTimersByTimeAsync(1100));
     expect(result()).toBe("open");
     expect(screen.queryByText("解锁成功!")).toBeNull();
   });

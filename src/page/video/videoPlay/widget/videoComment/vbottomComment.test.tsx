@@ -1,12 +1,12 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { service } from "../../../../../../dev/service/node";
 import { oneKeyLogin } from "../../../../../util/oneKeyLogin";
 import {
+  frame,
   logIn,
   renderNavigator,
   serveComments,
-  settle,
   thread,
 } from "../../../../book/readingBook/widget/bottomComment.testkit";
 import { vbottomComment } from "./vbottomComment";
@@ -23,7 +23,8 @@ async function open(who: "guest" | "reader", threads: unknown[] = [thread(head, 
   serveComments(threads);
   const nav = renderNavigator(logIn(who));
   act(() => void vbottomComment.show(nav, { worksId: 5001, count: 7 }));
-  await settle(20);
+  // The first page is shown: its threads or the empty state.
+  await waitFor(() => expect(document.querySelector(".comment-tree, .vcomment-empty")).not.toBeNull());
 }
 
 const input = () => screen.getByRole("textbox");
@@ -46,7 +47,7 @@ describe("the video comment sheet", () => {
   test("发布 sends even an empty text, as a video comment; the heading keeps its count", async () => {
     await open("reader");
     await userEvent.click(publish());
-    await settle(20);
+    await waitFor(() => expect(service.requests("api/workscomment/page")).toHaveLength(2));
     expect(bodies()).toEqual([{ content: "", parentId: 0, worksId: 5001, mediaType: 1 }]);
     expect(screen.getByText("评论7")).toBeInTheDocument();
     // The first page is asked for again.
@@ -60,7 +61,8 @@ describe("the video comment sheet", () => {
     expect(input()).toHaveAttribute("placeholder", "回复乙");
     await userEvent.type(input(), "同感");
     await userEvent.click(publish());
-    await settle(20);
+    await waitFor(() => expect(bodies()).toHaveLength(1));
+    await waitFor(() => expect(input()).toHaveValue(""));
     expect(bodies()).toEqual([{ content: "同感", parentId: 11, worksId: 5001, mediaType: 1 }]);
     expect(input()).toHaveValue("");
   });
@@ -71,7 +73,7 @@ describe("the video comment sheet", () => {
       await open("guest");
       const row = document.querySelector('[data-comment-id="10"]') as HTMLElement;
       await userEvent.click(row.querySelector(`[aria-label="${name}"]`) as HTMLElement);
-      await settle(20);
+      await frame();
       expect(oneKeyLogin).toHaveBeenCalledTimes(1);
       expect(input()).toHaveAttribute("placeholder", "发表评论");
       expect(service.requests("/api/workscommentlikes/addlikes")).toHaveLength(0);

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ok, qInt, route } from "../../../../../../../dev/service/core";
 import { service, standIn } from "../../../../../../../dev/service/node";
 import { bookClick } from "../../../../../../util/bookClick";
 import { trace } from "../../../../../../util/trace";
-import { logIn, renderNavigator, settle } from "../../../../../book/readingBook/widget/bottomComment.testkit";
+import { frame, logIn, renderNavigator } from "../../../../../book/readingBook/widget/bottomComment.testkit";
 import { channelTypeProvider, freeChannelProvider } from "../../../home";
 import { mrefreshStream } from "../../../stream/stream";
 import { jingxuan } from "./jingxuan";
@@ -49,6 +49,10 @@ function shown() {
   const names = [...pages[index].querySelectorAll(".jx-book-name")].map((n) => n.textContent);
   return { index, names };
 }
+/** Waits until the three rankings have come, the last one drawn. */
+const loaded = () => screen.findAllByText("新三");
+/** The carousel's own return across the seam is the point: the clock is moved past it. */
+const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const selectedTab = () => screen.getByRole("tab", { selected: true }).textContent;
 const switches = () => trace.records.filter((r) => r.type === "切换榜单").length;
 
@@ -64,6 +68,7 @@ beforeEach(() => {
   trace.records = [];
   vi.mocked(bookClick).mockClear();
 });
+afterEach(() => vi.useRealTimers());
 
 describe("featured carousel", () => {
   it.each([
@@ -73,7 +78,7 @@ describe("featured carousel", () => {
     mount(channel, free);
     expect(selectedTab()).toBe("热度榜");
     expect(shown()).toEqual({ index: 1, names: [] });
-    await settle(100);
+    await loaded();
     const sent = service.requests(LIST).map((r) => Object.fromEntries(r.query));
     expect(sent).toEqual(
       [1, 2, 3].map((c) => ({ channelType, paidStatus, category: String(c), Current: "1", Size: "3" })),
@@ -83,7 +88,7 @@ describe("featured carousel", () => {
 
   it("shows heat on hot cards and likes on star cards, with the fix-ups of the reply", async () => {
     mount(2);
-    await settle(100);
+    await loaded();
     const first = document.querySelector('[aria-hidden="false"] .jx-book')!;
     expect(first.querySelector(".jx-book-counter")!.textContent).toBe("1000热度");
     expect(first.querySelector(".jx-book-classify")!.textContent).toBe("");
@@ -94,19 +99,20 @@ describe("featured carousel", () => {
   });
 
   it("crosses the seam by one page either way and settles on the twin page", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     mount(2);
-    await settle(100);
+    await loaded();
     const user = userEvent.setup();
     // From 热度榜, 新书榜 lies one page back across the seam.
     await user.click(screen.getByRole("tab", { name: "新书榜" }));
     expect(shown().index).toBe(0);
     expect(selectedTab()).toBe("新书榜");
-    await settle(250);
+    await pass(250);
     expect(shown()).toEqual({ index: 3, names: ["新一", "新二", "新三"] });
     // From 新书榜, 热度榜 lies one page on.
     await user.click(screen.getByRole("tab", { name: "热度榜" }));
     expect(shown().index).toBe(4);
-    await settle(250);
+    await pass(250);
     expect(shown()).toEqual({ index: 1, names: ["热一", "热二"] });
     expect(selectedTab()).toBe("热度榜");
   });
@@ -116,15 +122,16 @@ describe("featured carousel", () => {
     ["back from 热度榜 passes page 0, marks 新书榜 and settles on page 3", [], 200, 0, "新书榜", 3],
     ["on from 热度榜 goes to page 2 and marks 星藏榜", [], -200, 2, "星藏榜", 2],
   ])("a swipe %s", async (_, taps, dx, passed, tab, rest) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     mount(2);
-    await settle(100);
+    await loaded();
     for (const t of taps) await userEvent.setup().click(screen.getByRole("tab", { name: t }));
-    await settle(250);
+    await pass(250);
     const before = switches();
     act(() => swipe(dx));
     expect(shown().index).toBe(passed);
     expect(selectedTab()).toBe(tab);
-    await settle(250);
+    await pass(250);
     expect(shown().index).toBe(rest);
     // The return jump across the seam is a page change of its own.
     expect(switches() - before).toBe(passed === rest ? 1 : 2);
@@ -132,7 +139,7 @@ describe("featured carousel", () => {
 
   it("opens a tapped book once, with its trace record, and a swipe over a card opens nothing", async () => {
     mount(2);
-    await settle(100);
+    await loaded();
     const user = userEvent.setup();
     const visible = () => within(document.querySelector('[aria-hidden="false"]') as HTMLElement);
     await user.click(visible().getByText("热二"));
@@ -149,13 +156,12 @@ describe("featured carousel", () => {
 
   it("reloads on a refresh of its own channel only", async () => {
     mount(1);
-    await settle(100);
+    await loaded();
     act(() => mrefreshStream.sendData(2));
-    await settle(100);
+    await frame();
     expect(service.requests(LIST)).toHaveLength(3);
     act(() => mrefreshStream.sendData(1));
-    await settle(100);
-    expect(service.requests(LIST)).toHaveLength(6);
+    await waitFor(() => expect(service.requests(LIST)).toHaveLength(6));
   });
 
   it.each([

@@ -1,11 +1,11 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { service } from "../../../../../../../dev/service/node";
 import { bookClick } from "../../../../../../util/bookClick";
 import { trace } from "../../../../../../util/trace";
 import { channelTypeProvider } from "../../../home";
-import { homeStore, renderHome, serveInTurn, settle } from "../../../home.testkit";
+import { frame, homeStore, renderHome, serveInTurn } from "../../../home.testkit";
 import { mrefreshStream } from "../../../stream/stream";
 import { biduBookId, biduDate, biduWidget } from "./bidu";
 import { heatText, shudanWidget } from "./shudan";
@@ -76,9 +76,11 @@ describe("must-read section", () => {
     [1, true, 0],
     [5, true, 4],
   ])("with %i books shows the large row %s and %i small ones", async (count, large, small) => {
-    serveInTurn(BIDU, [{ data: Array.from({ length: count }, (_, i) => mustRead(`书${i}`)) }]);
+    const served = serveInTurn(BIDU, [{ data: Array.from({ length: count }, (_, i) => mustRead(`书${i}`)) }]);
     renderHome(homeStore(), () => biduWidget({ channelType: 2 }));
-    await settle(50);
+    await waitFor(() => expect(served.answered()).toBe(1));
+    await frame();
+    await waitFor(() => expect(names("Yolvane必读", ".bidu-small")).toHaveLength(small));
     expect(names("Yolvane必读", ".bidu-first")).toHaveLength(large ? 1 : 0);
     expect(names("Yolvane必读", ".bidu-small")).toHaveLength(small);
   });
@@ -88,7 +90,7 @@ describe("must-read section", () => {
       { data: [mustRead("头一本", { classifyName: null }), mustRead("第二本", { bookId: "x" })] },
     ]);
     renderHome(homeStore(), () => biduWidget({ channelType: 1 }));
-    await settle(50);
+    await screen.findByText("头一本");
     expect(Object.fromEntries(service.requests(BIDU)[0].query)).toEqual({
       channelType: "1",
       paidStatus: "2",
@@ -113,23 +115,28 @@ describe("must-read section", () => {
   it("keeps the books read before one that does not read", async () => {
     serveInTurn(BIDU, [{ data: [mustRead("甲"), mustRead("乙"), { bookId: "3" }, mustRead("丁")] }]);
     renderHome(homeStore(), () => biduWidget({ channelType: 2 }));
-    await settle(50);
+    await waitFor(() => expect(names("Yolvane必读", ".bidu-first-name")).toEqual(["甲"]));
     expect(names("Yolvane必读", ".bidu-first-name")).toEqual(["甲"]);
     expect(names("Yolvane必读", ".bidu-small-name")).toEqual(["乙"]);
   });
 
   it("shows only the latest reload's books when reloads overlap", async () => {
-    serveInTurn(BIDU, [
+    // The first reload's reply is held until the second's has been shown.
+    let release = () => {};
+    const served = serveInTurn(BIDU, [
       { data: [mustRead("旧一"), mustRead("旧二")] },
-      { data: [mustRead("慢一"), mustRead("慢二")], delayMs: 150 },
+      { data: [mustRead("慢一"), mustRead("慢二")], held: new Promise<void>((r) => (release = r)) },
       { data: [mustRead("新一"), mustRead("新二")], delayMs: 10 },
     ]);
     renderHome(homeStore(), () => biduWidget({ channelType: 2 }));
-    await settle(50);
+    await screen.findByText("旧一");
     act(() => mrefreshStream.sendData(2));
-    await settle(5);
+    await waitFor(() => expect(service.requests(BIDU)).toHaveLength(2));
     act(() => mrefreshStream.sendData(2));
-    await settle(300);
+    await screen.findByText("新一");
+    release();
+    await waitFor(() => expect(served.answered()).toBe(3));
+    await frame();
     expect([
       ...names("Yolvane必读", ".bidu-first-name"),
       ...names("Yolvane必读", ".bidu-small-name"),
@@ -145,8 +152,9 @@ describe("popular book-list section", () => {
     const store = homeStore();
     store.set(channelTypeProvider, 2);
     renderHome(store, () => shudanWidget({ channelType: 2 }));
-    await settle(50);
-    expect(names("热门书单", ".shudan-title")).toEqual(["书单1", "书单2", "书单3", "书单4"]);
+    await waitFor(() =>
+      expect(names("热门书单", ".shudan-title")).toEqual(["书单1", "书单2", "书单3", "书单4"]),
+    );
     expect(names("热门书单", ".shudan-line").slice(0, 2)).toEqual(["言情:10000热度", "言情:1.52万热度"]);
     await userEvent.setup().click(screen.getByText("书单3"));
     expect(await screen.findByTestId("opened")).toHaveTextContent("opened /bookAlbumDetail 3");
@@ -169,14 +177,11 @@ describe("popular book-list section", () => {
       { data: [bookList(6, "六"), { id: 7, title: "缺了类别" }] },
     ]);
     renderHome(homeStore(), () => shudanWidget({ channelType: 2 }));
-    await settle(50);
-    expect(names("热门书单", ".shudan-title")).toEqual(["一", "二"]);
+    await waitFor(() => expect(names("热门书单", ".shudan-title")).toEqual(["一", "二"]));
     act(() => mrefreshStream.sendData(2));
-    await settle(50);
-    expect(names("热门书单", ".shudan-title")).toEqual(["三", "四", "五"]);
+    await waitFor(() => expect(names("热门书单", ".shudan-title")).toEqual(["三", "四", "五"]));
     act(() => mrefreshStream.sendData(2));
-    await settle(50);
-    expect(names("热门书单", ".shudan-title")).toEqual(["六"]);
+    await waitFor(() => expect(names("热门书单", ".shudan-title")).toEqual(["六"]));
   });
 });
 
@@ -186,8 +191,8 @@ describe("refresh events by channel", () => {
     [1, { bidu: [1, 2], shudan: [1, 2] }],
     [0, { bidu: [1, 1], shudan: [1, 1] }],
   ])("an event of %i reloads only that channel's sections", async (event, counts) => {
-    serveInTurn(BIDU, [{ data: [] }]);
-    serveInTurn(SHUDAN, [{ data: [] }]);
+    const bidu = serveInTurn(BIDU, [{ data: [] }]);
+    const shudan = serveInTurn(SHUDAN, [{ data: [] }]);
     renderHome(homeStore(), () => (
       <>
         {biduWidget({ channelType: 2 })}
@@ -196,9 +201,11 @@ describe("refresh events by channel", () => {
         {shudanWidget({ channelType: 1 })}
       </>
     ));
-    await settle(50);
+    await waitFor(() => expect([bidu.answered(), shudan.answered()]).toEqual([2, 2]));
     act(() => mrefreshStream.sendData(event));
-    await settle(50);
+    await frame();
+    const reloads = event === 0 ? 0 : 1;
+    await waitFor(() => expect([bidu.answered(), shudan.answered()]).toEqual([2 + reloads, 2 + reloads]));
     const byChannel = (path: string) =>
       [2, 1].map(
         (c) =>

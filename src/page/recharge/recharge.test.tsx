@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { HttpResponse, http } from "msw";
 import { beforeEach, expect, it } from "vitest";
 import { service, standIn } from "../../../dev/service/node";
-import { renderUserPage, settle, watchPlainToasts } from "../../test/renderUserPage";
+import { renderUserPage, watchPlainToasts } from "../../test/renderUserPage";
+import { quiet } from "../../test/wait";
 import { Totast } from "../../widget/totast";
 import Recharge from "./recharge";
 
@@ -84,7 +85,7 @@ it.each<[string[], string, string, number, string]>([
   expect(sheet).toHaveTextContent(`¥${Number(price).toFixed(2)}`);
   expect(toasts).toEqual([]);
   await tap(within(sheet).getByRole("button", { name: "取消" }));
-  await settle();
+  await quiet();
 });
 
 it("no coupon on an item with the service's own discount: the button names what the order charges", async () => {
@@ -99,7 +100,7 @@ it("no coupon on an item with the service's own discount: the button names what 
   const sheet = await screen.findByRole("dialog", { name: "支付宝" });
   expect(sheet).toHaveTextContent("¥7.90");
   await tap(within(sheet).getByRole("button", { name: "取消" }));
-  await settle();
+  await quiet();
 });
 
 const placeholders = () => document.body.querySelectorAll(".recharge-placeholder");

@@ -1,5 +1,5 @@
 import { useStore } from "jotai";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { api } from "../../api";
 import type { ProviderRef } from "../../global/GlobalData";
 import { type NavigatorState, useCloseSelf, useNavigator } from "../../platform/navigator";
@@ -84,6 +84,20 @@ export default function DelAccount() {
 
 function ConfirmDialog({ onConfirm }: { onConfirm: () => Promise<void> }) {
   const close = useCloseSelf();
+  // One press, one application: further taps are refused until its requests have answered.
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const confirm = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await onConfirm();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
   return (
     <div className="del-dialog">
       <div className="del-dialog-title">温馨提示</div>
@@ -92,7 +106,7 @@ function ConfirmDialog({ onConfirm }: { onConfirm: () => Promise<void> }) {
         <button type="button" className="del-dialog-later" onClick={() => close()}>
           再想想
         </button>
-        <button type="button" className="del-dialog-ok" onClick={() => void onConfirm()}>
+        <button type="button" className="del-dialog-ok" disabled={busy} onClick={() => void confirm()}>
           确认注销
         </button>
       </div>

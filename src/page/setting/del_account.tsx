@@ -58,19 +58,22 @@ export default function DelAccount() {
     <div className="page del-account">
       {yolvaneNormalAppbar({ title: "注销账号" })}
       <div className="page-body">
-        {BLOCKS.map(([heading, lines]) => (
-          <div key={heading} className="del-block">
-            <span className="del-bullet">●</span>
-            <div>
-              <p className="del-heading">{heading}</p>
-              {lines.map((line) => (
-                <p key={line} className="del-line">
-                  {line}
-                </p>
-              ))}
+        <div className="del-blocks">
+          {BLOCKS.map(([heading, lines]) => (
+            <div key={heading} className="del-block">
+              <span className="del-bullet">●</span>
+              <div>
+                <p className="del-heading">{heading}</p>
+                {lines.map((line) => (
+                  <p key={line} className="del-line">
+                    {line}
+                  </p>
+                ))}
+              </div>
             </div>
-          </div>
-        ))}
+          ))}
+        </div>
+        {/* The buttons span the screen; only the text keeps its margins. */}
         <button type="button" className="del-button" onClick={ask}>
           确认以上信息并申请注销
         </button>

@@ -8,6 +8,7 @@ import { user } from "../../global/state/user";
 import { type NavigatorState, useCloseSelf, useNavigator, useRoute } from "../../platform/navigator";
 import { showPlainToast } from "../../platform/toast";
 import { Iconfont } from "../../widget/iconfont";
+import { RoundCheckbox } from "../../widget/roundCheckbox";
 import { Totast } from "../../widget/totast";
 import { agreementUrl, webAgreement } from "../webView/webAgreement";
 import { captchaEntityFromJson } from "./entity";
@@ -319,14 +320,6 @@ const messageCounter = {
 const checkWidget = {
   view: function _checkWidget(): ReactNode {
     const [checked, setChecked] = useAtom(checkReadProvider);
-    return (
-      <input
-        type="checkbox"
-        className="login-check"
-        aria-label="同意用户协议及隐私政策"
-        checked={checked}
-        onChange={(e) => setChecked(e.target.checked)}
-      />
-    );
+    return <RoundCheckbox checked={checked} onChange={setChecked} label="同意用户协议及隐私政策" />;
   },
 };

@@ -135,13 +135,16 @@ export class OneKeyLoginWeb extends WebPlugin implements OneKeyLoginPlugin {
     const column = (top: number, height: number) =>
       ({ position: "absolute", left: "0", right: "0", top: `${top}px`, height: `${height}px` }) as const;
 
-    page.append(
-      el(
-        "div",
-        { ...column(14, 24), textAlign: "center", fontSize: "16px", color: "#333" },
-        "本机号码一键登录",
-      ),
-    );
+    // The navigation bar with the page's title, unless the app hides it.
+    if (c.navHidden !== true) {
+      page.append(
+        el(
+          "div",
+          { ...column(14, 24), textAlign: "center", fontSize: "16px", color: "#333" },
+          "本机号码一键登录",
+        ),
+      );
+    }
     if (c.logoHidden !== true) {
       const w = num(c, "logoWidth", 80);
       const logo = el("div", {

@@ -54,7 +54,7 @@ function _settingPreferenceView() {
                 className={`preference-channel preference-channel-${channel}${state.channel === channel ? " preference-channel-on" : ""}`}
                 onClick={() => state.setChannel(channel)}
               >
-                {label}
+                <span className="preference-channel-label">{label}</span>
               </button>
             ))}
           </div>

@@ -95,4 +95,12 @@ describe("Like", () => {
     expect(screen.queryByText("后面的书")).toBeNull();
     await waitFor(() => expect(screen.queryByRole("status", { name: "加载中" })).toBeNull());
   });
+
+  it("the removal dialog is a dialog named by its title", async () => {
+    await open(SHELF_USER_PHONE);
+    fireEvent.click(await screen.findByRole("button", { name: "编辑" }));
+    fireEvent.click(screen.getByRole("button", { name: "删除" }));
+    const dialog = await screen.findByRole("dialog", { name: "注意" });
+    expect(dialog).toHaveTextContent("确定删除所选收藏？");
+  });
 });

@@ -1,5 +1,5 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: the sheet's state view keeps its lower-case name
-import { useState } from "react";
+import { useId, useState } from "react";
 import { type NavigatorState, useCloseSelf } from "../../../../platform/navigator";
 import type { tag } from "../preferenceState";
 import "./bottomTags.css";
@@ -19,10 +19,13 @@ function _bottomTags({ tags }: { tags: tag[] }) {
   const count = selected.length;
   const toggle = (name: string) =>
     setSelected((s) => (s.includes(name) ? s.filter((n) => n !== name) : [...s, name]));
+  const title = useId();
   return (
-    <div className="tags-sheet">
+    <div className="tags-sheet" role="dialog" aria-labelledby={title}>
       <div className="tags-head">
-        <span className="tags-title">全部标签</span>
+        <span className="tags-title" id={title}>
+          全部标签
+        </span>
         <button type="button" className="tags-close" onClick={() => close()}>
           关闭
         </button>

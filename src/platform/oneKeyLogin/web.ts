@@ -109,8 +109,13 @@ export class OneKeyLoginWeb extends WebPlugin implements OneKeyLoginPlugin {
   private close(): void {
     window.removeEventListener("sandbox:back", this.onBack, true);
     window.removeEventListener("keydown", this.onBack, true);
-    this.page?.remove();
+    const page = this.page;
     this.page = null;
+    if (!page) return;
+    // Taken off the screen now, out of the document in a task of its own: the tap that closes the
+    // page often opens another, whose first frame should not wait for this.
+    page.style.display = "none";
+    setTimeout(() => page.remove());
   }
 
   private finish(result: LoginAuthResult): void {

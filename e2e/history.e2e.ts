@@ -61,3 +61,29 @@ test("a swipe to the second page shows the videos' tab as the one on screen", as
   await history.locator(".history-pager").evaluate((el) => el.scrollTo({ left: el.clientWidth }));
   await expect(history.getByRole("tab", { name: "视频" })).toHaveAttribute("aria-selected", "true");
 });
+
+test("each video card goes into the shorter column, as on the video tab", async ({ page }) => {
+  const history = await openHistory(page);
+  await history.getByRole("tab", { name: "视频" }).tap();
+  const videos = history.getByTestId("history-videos").locator(".history-video");
+  await expect(videos).toHaveCount(10);
+  const boxes = await videos.evaluateAll((cards) =>
+    cards.map((c) => {
+      const r = c.getBoundingClientRect();
+      return { x: r.x, y: r.y, bottom: r.bottom, width: r.width };
+    }),
+  );
+  const middle = (page.viewportSize()?.width ?? 0) / 2;
+  const columns = boxes.map((b) => (b.x + b.width / 2 < middle ? 0 : 1));
+  // Where each card should go, given the cards above it: the shorter column, the left one on a tie.
+  const bottoms = [boxes[0].y, boxes[0].y];
+  const wanted = boxes.map((b, i) => {
+    const column = bottoms[1] < bottoms[0] - 1 ? 1 : 0;
+    bottoms[columns[i]] = b.bottom;
+    return column;
+  });
+  expect(columns).toEqual(wanted);
+  // The sample's cards differ in height, so the shorter column is not simply every other card.
+  expect(columns).not.toEqual(columns.map((_, i) => i % 2));
+  await page.screenshot({ path: test.info().outputPath("history-video-grid.png") });
+});

@@ -17,7 +17,9 @@ async function openCarrierPage(page: Page) {
 
 test("one-key login trades the carrier token and stores the app's token", async ({ page }) => {
   const carrier = await openCarrierPage(page);
-  await expect(carrier.getByText("本机号码一键登录")).toBeVisible();
+  // The app hides the page's navigation bar: its title names the page but is not drawn.
+  await expect(page.getByRole("dialog", { name: "本机号码一键登录" })).toBeVisible();
+  await expect(carrier.getByText("本机号码一键登录")).toHaveCount(0);
   await expect(carrier.getByText("138****0002")).toBeVisible();
   await expect(carrier.getByText("《会员服务协议》")).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("carrier-login.png") });

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { homeChannel } from "./discovery";
 import { fault, requests, resetService, session } from "./helpers";
+import { pixelsOf } from "./pixels";
 import { openShell } from "./toShell";
 
 test.beforeEach(async () => {
@@ -80,4 +81,27 @@ test("重置 clears the channel on screen only", async ({ page }) => {
   await prefs.getByRole("button", { name: "男生" }).tap();
   await expect(chosen(prefs)).toHaveCount(2);
   expect(await requests("api/user/SetPreferences")).toEqual([]);
+});
+
+test("the channel on screen has its label drawn over the red bar, not under it", async ({ page }) => {
+  const prefs = await openPreferences(page);
+  const label = prefs.getByRole("button", { name: "女生" });
+  await expect(label).toHaveAttribute("aria-pressed", "true");
+  await label.screenshot({ path: test.info().outputPath("channel-label.png") });
+  const p = await pixelsOf(page, label);
+  // The bar, in the label's device pixels: 46 × 16 units, centred, its bottom 5 units above the slot's.
+  const unit = p.width / 70;
+  const [left, right] = [p.width / 2 - 23 * unit, p.width / 2];
+  const [top, bottom] = [p.height - 21 * unit, p.height - 5 * unit];
+  let red = 0;
+  let ink = 0;
+  for (let y = Math.ceil(top) + 1; y < bottom - 1; y++)
+    for (let x = Math.ceil(left) + 1; x < right; x++) {
+      const [r, g, b] = p.at(x, y);
+      if (r > 200 && g < 120 && b < 120) red++;
+      if (Math.max(r, g, b) < 110) ink++;
+    }
+  // The bar's opaque left half is there, and the label's strokes show on it.
+  expect(red).toBeGreaterThan(0);
+  expect(ink).toBeGreaterThan(0);
 });

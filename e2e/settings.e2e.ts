@@ -76,6 +76,23 @@ test("account deletion: thinking again sends nothing; confirming logs out and re
   expect(await requests("/api/user/applyDeleteAccount")).toHaveLength(1);
 });
 
+test("the deletion page's two buttons span the screen, one under the other", async ({ page }) => {
+  const { settings } = await openSettings(page, "13800000001");
+  await settings.getByRole("button", { name: "注销账号" }).tap();
+  const del = page.locator('[data-route="page"]').last();
+  const apply = del.getByRole("button", { name: "确认以上信息并申请注销" });
+  const cancel = del.getByRole("button", { name: "取消注销" });
+  await cancel.scrollIntoViewIfNeeded();
+  const width = page.viewportSize()?.width ?? 0;
+  const [a, c] = [await apply.boundingBox(), await cancel.boundingBox()];
+  for (const box of [a, c]) {
+    expect(box?.x).toBeCloseTo(0, 0);
+    expect(box?.width).toBeCloseTo(width, 0);
+  }
+  expect(c!.y).toBeGreaterThanOrEqual(a!.y + a!.height);
+  await page.screenshot({ path: test.info().outputPath("del-account-buttons.png") });
+});
+
 test("logged out, 注销账号 opens the SMS login", async ({ page }) => {
   const { settings } = await openSettings(page);
   await expect(settings.getByRole("button", { name: "退出登录" })).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { captcha, requests, resetService } from "./helpers";
+import { boundsOf, pixelsOf } from "./pixels";
 import { openShell, tab } from "./toShell";
 
 test.beforeEach(async () => {
@@ -69,4 +70,35 @@ test("SMS login: the checks, a wrong picture code, the countdown, the consent an
     { phone: "13800000001", validCode: "123456", device: 1, platform: 1 },
   ]);
   expect(await page.evaluate(() => localStorage.getItem("secure.token"))).toMatch(/^tk-1001-/);
+});
+
+/**
+ * How much of the width of the drawn shape its top and bottom rows cover: nearly all of it for a
+ * square, even one with rounded corners, well under half for a circle.
+ */
+async function edgeCover(page: Page, target: ReturnType<Page["locator"]>) {
+  const p = await pixelsOf(page, target);
+  const drawn = ([r, g, b]: [number, number, number]) => Math.min(r, g, b) < 215;
+  const b = boundsOf(p, drawn);
+  if (!b) throw new Error("nothing drawn");
+  const width = b.right - b.left + 1;
+  const cover = (y: number) => {
+    let n = 0;
+    for (let x = b.left; x <= b.right; x++) if (drawn(p.at(x, y))) n++;
+    return n / width;
+  };
+  return { aspect: width / (b.bottom - b.top + 1), cover: Math.max(cover(b.top), cover(b.bottom)) };
+}
+
+test("the consent box is a circle, ticked or not", async ({ page }) => {
+  const login = await openLogin(page);
+  const box = login.getByRole("checkbox", { name: "同意用户协议及隐私政策" });
+  for (const ticked of [false, true]) {
+    if (ticked) await box.tap();
+    await expect(box).toBeChecked({ checked: ticked });
+    const shape = await edgeCover(page, box);
+    expect(shape.aspect).toBeCloseTo(1, 1);
+    expect(shape.cover).toBeLessThan(0.5);
+  }
+  await login.locator(".login-consent").screenshot({ path: test.info().outputPath("consent.png") });
 });

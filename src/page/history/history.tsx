@@ -4,6 +4,7 @@ import { toPx } from "../../platform/screen";
 import { yolvaneNormalAppbar } from "../../theme/appbar";
 import { bookClick } from "../../util/bookClick";
 import { readRatioText } from "../../util/util";
+import { StaggeredGrid } from "../../widget/staggeredGrid/staggeredGrid";
 import type { historyEntity } from "./entity/entity";
 import { _History } from "./historyState";
 import "./history.css";
@@ -12,6 +13,8 @@ import "../../widget/snapPager.css";
 const TABS = ["书籍", "视频"] as const;
 /** How close to the end of a list counts as the end, in design units. */
 const END_SLACK = 20;
+/** Between video cards one above the other, in design units. */
+const VIDEO_GAP = 20;
 
 /** What the user has read and watched, books and videos in two tabs. */
 export default function History() {
@@ -68,17 +71,14 @@ export default function History() {
           ))}
         </ListPage>
         <ListPage state={state} testId="history-videos">
-          <div className="history-videos">
-            {[0, 1].map((column) => (
-              <div key={column} className="history-column">
-                {state.videos
-                  .filter((_, i) => i % 2 === column)
-                  .map((item) => (
-                    <VideoCard key={item.worksId} item={item} state={state} nav={nav} />
-                  ))}
-              </div>
-            ))}
-          </div>
+          <StaggeredGrid
+            items={state.videos}
+            // A video watched again may come back on a later page.
+            keyOf={(item, i) => `${item.worksId}-${i}`}
+            render={(item) => <VideoCard item={item} state={state} nav={nav} />}
+            gap={VIDEO_GAP}
+            className="history-videos"
+          />
         </ListPage>
       </div>
     </div>

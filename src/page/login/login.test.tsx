@@ -176,7 +176,7 @@ describe("logging in", () => {
     expect(await screen.findByText("请阅读并同意以下条款")).toBeInTheDocument();
     expect(loginRequests()).toHaveLength(0);
     await tap("不登录");
-    expect(field("同意用户协议及隐私政策").checked).toBe(false);
+    expect(field("同意用户协议及隐私政策")).not.toBeChecked();
     expect(page.result()).toBe("pending");
   });
 
@@ -187,7 +187,7 @@ describe("logging in", () => {
     await tap("登录");
     await screen.findByRole("button", { name: "同意登录" });
     await tap("同意登录");
-    expect(field("同意用户协议及隐私政策").checked).toBe(true);
+    expect(field("同意用户协议及隐私政策")).toBeChecked();
     await waitFor(() => expect(page.result()).toBe("success"));
     expect(loginRequests()).toHaveLength(1);
   });
@@ -230,7 +230,7 @@ describe("logging in", () => {
     act(() => void page.nav.pushNamed("/login"));
     await screen.findByAltText("图形码");
     expect(screen.getByRole("button", { name: "获取验证码" })).toBeInTheDocument();
-    expect(field("同意用户协议及隐私政策").checked).toBe(false);
+    expect(field("同意用户协议及隐私政策")).not.toBeChecked();
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(screen.getByRole("button", { name: "获取验证码" })).toBeInTheDocument();
   });

@@ -1,13 +1,13 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the views keep their state classes' lower-case names
 import { LockOutline } from "antd-mobile-icons";
 import { useAtom, useAtomValue, useStore } from "jotai";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { api } from "../../api";
 import { globalData } from "../../global/GlobalData";
 import { user } from "../../global/state/user";
 import { type NavigatorState, useCloseSelf, useNavigator, useRoute } from "../../platform/navigator";
 import { showPlainToast } from "../../platform/toast";
 import { Iconfont } from "../../widget/iconfont";
+import { RoundCheckbox } from "../../widget/roundCheckbox";
 import { Totast } from "../../widget/totast";
 import { agreementUrl, webAgreement } from "../webView/webAgreement";
 import { captchaEntityFromJson } from "./entity";
@@ -32,10 +32,10 @@ export async function getCaptcha(store: Store, stillWanted: () => boolean = () =
 
 /** SMS login. Pops with "success" after a login; the back control pops with nothing. */
 export default function login() {
-  return <_loginState />;
+  return <LoginPage />;
 }
 
-function _loginState() {
+function LoginPage() {
   const nav = useNavigator();
   const entry = useRoute();
   const store = useStore();
@@ -205,13 +205,13 @@ function _loginState() {
               inputMode="numeric"
               placeholder="请输入手机验证码"
             />
-            <messageCounter.view onCheckForm={checkFormState} onGetCode={getCode} />
+            {messageCounter({ onCheckForm: checkFormState, onGetCode: getCode })}
           </div>
           <button type="button" className="login-button" onClick={() => void onLogin()}>
             登录
           </button>
           <div className="login-consent">
-            <checkWidget.view />
+            {checkWidget()}
             <span className="login-grey">我已同意并阅读</span>
             <AgreementLink record={userAgreement} />
             <span className="login-grey">及</span>
@@ -266,67 +266,62 @@ function ConsentDialog({ onAgree }: { onAgree: () => void }) {
   );
 }
 
+interface MessageCounterProps {
+  onCheckForm: () => boolean;
+  onGetCode: () => Promise<boolean>;
+}
+
 /** The get-code control: idle text, or a countdown that ignores taps. */
-const messageCounter = {
-  view: function _messageCounter({
-    onCheckForm,
-    onGetCode,
-  }: {
-    onCheckForm: () => boolean;
-    onGetCode: () => Promise<boolean>;
-  }): ReactNode {
-    const store = useStore();
-    const [message] = useAtom(messageProvider);
-    const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-    const inFlight = useRef(false);
-    // Leaving the page stops the countdown.
-    useEffect(() => () => clearTimeout(timer.current), []);
+export function messageCounter(props: MessageCounterProps) {
+  return <MessageCounter {...props} />;
+}
 
-    /** One countdown at a time: starting it again replaces the running one. */
-    const counter = (n: number): void => {
-      clearTimeout(timer.current);
-      if (n < 1) {
-        store.set(messageProvider, IDLE_TEXT);
-        return;
-      }
-      if (n === COUNTDOWN_SECONDS) store.set(messageProvider, `还剩${n}秒`);
-      timer.current = setTimeout(() => {
-        store.set(messageProvider, `还剩${n - 1}秒`);
-        counter(n - 1);
-      }, 1000);
-    };
+function MessageCounter({ onCheckForm, onGetCode }: MessageCounterProps) {
+  const store = useStore();
+  const [message] = useAtom(messageProvider);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const inFlight = useRef(false);
+  // Leaving the page stops the countdown.
+  useEffect(() => () => clearTimeout(timer.current), []);
 
-    const onTap = async () => {
-      if (store.get(messageProvider) !== IDLE_TEXT || inFlight.current) return;
-      if (!onCheckForm()) return;
-      inFlight.current = true;
-      try {
-        if (await onGetCode()) counter(COUNTDOWN_SECONDS);
-      } finally {
-        inFlight.current = false;
-      }
-    };
+  /** One countdown at a time: starting it again replaces the running one. */
+  const counter = (n: number): void => {
+    clearTimeout(timer.current);
+    if (n < 1) {
+      store.set(messageProvider, IDLE_TEXT);
+      return;
+    }
+    if (n === COUNTDOWN_SECONDS) store.set(messageProvider, `还剩${n}秒`);
+    timer.current = setTimeout(() => {
+      store.set(messageProvider, `还剩${n - 1}秒`);
+      counter(n - 1);
+    }, 1000);
+  };
 
-    return (
-      <button type="button" className="login-get-code" onClick={() => void onTap()}>
-        {message}
-      </button>
-    );
-  },
-};
+  const onTap = async () => {
+    if (store.get(messageProvider) !== IDLE_TEXT || inFlight.current) return;
+    if (!onCheckForm()) return;
+    inFlight.current = true;
+    try {
+      if (await onGetCode()) counter(COUNTDOWN_SECONDS);
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  return (
+    <button type="button" className="login-get-code" onClick={() => void onTap()}>
+      {message}
+    </button>
+  );
+}
 
 /** The consent checkbox, bound to `checkReadProvider`. */
-const checkWidget = {
-  view: function _checkWidget(): ReactNode {
-    const [checked, setChecked] = useAtom(checkReadProvider);
-    return (
-      <input
-        type="checkbox"
-        className="login-check"
-        aria-label="同意用户协议及隐私政策"
-        checked={checked}
-        onChange={(e) => setChecked(e.target.checked)}
-      />
-    );
-  },
-};
+export function checkWidget() {
+  return <CheckWidget />;
+}
+
+function CheckWidget() {
+  const [checked, setChecked] = useAtom(checkReadProvider);
+  return <RoundCheckbox checked={checked} onChange={setChecked} label="同意用户协议及隐私政策" />;
+}

@@ -1,4 +1,3 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the view keeps its state class's lower-case name
 import { useEffect, useRef, useState } from "react";
 import { config } from "../../config";
 import { useNavigator } from "../../platform/navigator";
@@ -65,10 +64,10 @@ function otherWayWidget(): AuthWidget[] {
 }
 
 export default function mlogin() {
-  return <_MyAppState />;
+  return <MyAppState />;
 }
 
-function _MyAppState() {
+function MyAppState() {
   const nav = useNavigator();
   const [resultText, setResultText] = useState("token=");
   const phoneController = useRef<HTMLInputElement>(null);

@@ -16,7 +16,7 @@ export default function About() {
       {yolvaneNormalAppbar({ title: "关于Yolvane" })}
       <div className="page-body">
         <div className="about-head">
-          <img className="about-logo" src="asset/login/logo.png" alt="" />
+          <img className="about-logo" src="asset/login/logo.png" alt="Yolvane阅读" />
           <div className="about-company">{config.companyName}</div>
           {/* Fixed on purpose: the line does not follow the app version sent to the service. */}
           <div>软件版本 v0.0.0</div>

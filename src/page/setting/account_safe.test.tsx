@@ -94,4 +94,11 @@ describe("Accountsafe", () => {
     expect(screen.getByText("<img src=x onerror=alert(1)>")).toBeInTheDocument();
     expect(document.querySelector('img[src="x"]')).toBeNull();
   });
+
+  it("the nickname dialog is a dialog named by its title", async () => {
+    await open();
+    fireEvent.click(screen.getByRole("button", { name: /^昵称/ }));
+    const dialog = await screen.findByRole("dialog", { name: "修改昵称" });
+    expect(dialog).toContainElement(screen.getByRole("textbox", { name: "昵称" }));
+  });
 });

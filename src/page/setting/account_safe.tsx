@@ -1,6 +1,6 @@
 import { EditSOutline } from "antd-mobile-icons";
 import { useAtomValue, useStore } from "jotai";
-import { useState } from "react";
+import { useId, useState } from "react";
 import { api } from "../../api";
 import type { ProviderRef } from "../../global/GlobalData";
 import { user, userProvider } from "../../global/state/user";
@@ -77,9 +77,12 @@ function NicknameDialog() {
     if (name === null) showPlainToast("请输入昵称");
     else close(name);
   };
+  const title = useId();
   return (
-    <div className="account-dialog">
-      <div className="account-dialog-title">修改昵称</div>
+    <div className="account-dialog" role="dialog" aria-labelledby={title}>
+      <div className="account-dialog-title" id={title}>
+        修改昵称
+      </div>
       <input
         className="account-dialog-input"
         value={typed}

@@ -67,4 +67,19 @@ describe("DelAccount", () => {
     expect(screen.getByText("温馨提示")).toBeInTheDocument();
     expect(pages()).toEqual(["/main", "page", "page"]);
   });
+
+  it("确认注销 sends one application however often it is tapped while it runs", async () => {
+    await open();
+    service.fault("/api/user/applyDeleteAccount", { delayMs: 150, code: 500, msg: "当前账号暂不能注销" });
+    const ok = screen.getByRole("button", { name: "确认注销" });
+    fireEvent.click(ok);
+    fireEvent.click(ok);
+    fireEvent.click(ok);
+    expect(ok).toBeDisabled();
+    await waitFor(() => expect(ok).toBeEnabled());
+    expect(service.requests("/api/user/applyDeleteAccount")).toHaveLength(1);
+    // Once answered, the button takes a tap again.
+    fireEvent.click(ok);
+    await waitFor(() => expect(service.requests("/api/user/applyDeleteAccount")).toHaveLength(2));
+  });
 });

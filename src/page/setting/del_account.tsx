@@ -1,5 +1,5 @@
 import { useStore } from "jotai";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { api } from "../../api";
 import type { ProviderRef } from "../../global/GlobalData";
 import { type NavigatorState, useCloseSelf, useNavigator } from "../../platform/navigator";
@@ -58,19 +58,22 @@ export default function DelAccount() {
     <div className="page del-account">
       {yolvaneNormalAppbar({ title: "注销账号" })}
       <div className="page-body">
-        {BLOCKS.map(([heading, lines]) => (
-          <div key={heading} className="del-block">
-            <span className="del-bullet">●</span>
-            <div>
-              <p className="del-heading">{heading}</p>
-              {lines.map((line) => (
-                <p key={line} className="del-line">
-                  {line}
-                </p>
-              ))}
+        <div className="del-blocks">
+          {BLOCKS.map(([heading, lines]) => (
+            <div key={heading} className="del-block">
+              <span className="del-bullet">●</span>
+              <div>
+                <p className="del-heading">{heading}</p>
+                {lines.map((line) => (
+                  <p key={line} className="del-line">
+                    {line}
+                  </p>
+                ))}
+              </div>
             </div>
-          </div>
-        ))}
+          ))}
+        </div>
+        {/* The buttons span the screen; only the text keeps its margins. */}
         <button type="button" className="del-button" onClick={ask}>
           确认以上信息并申请注销
         </button>
@@ -84,6 +87,20 @@ export default function DelAccount() {
 
 function ConfirmDialog({ onConfirm }: { onConfirm: () => Promise<void> }) {
   const close = useCloseSelf();
+  // One press, one application: further taps are refused until its requests have answered.
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const confirm = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await onConfirm();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
   return (
     <div className="del-dialog">
       <div className="del-dialog-title">温馨提示</div>
@@ -92,7 +109,7 @@ function ConfirmDialog({ onConfirm }: { onConfirm: () => Promise<void> }) {
         <button type="button" className="del-dialog-later" onClick={() => close()}>
           再想想
         </button>
-        <button type="button" className="del-dialog-ok" onClick={() => void onConfirm()}>
+        <button type="button" className="del-dialog-ok" disabled={busy} onClick={() => void confirm()}>
           确认注销
         </button>
       </div>

@@ -109,8 +109,13 @@ export class OneKeyLoginWeb extends WebPlugin implements OneKeyLoginPlugin {
   private close(): void {
     window.removeEventListener("sandbox:back", this.onBack, true);
     window.removeEventListener("keydown", this.onBack, true);
-    this.page?.remove();
+    const page = this.page;
     this.page = null;
+    if (!page) return;
+    // Taken off the screen now, out of the document in a task of its own: the tap that closes the
+    // page often opens another, whose first frame should not wait for this.
+    page.style.display = "none";
+    setTimeout(() => page.remove());
   }
 
   private finish(result: LoginAuthResult): void {
@@ -135,13 +140,16 @@ export class OneKeyLoginWeb extends WebPlugin implements OneKeyLoginPlugin {
     const column = (top: number, height: number) =>
       ({ position: "absolute", left: "0", right: "0", top: `${top}px`, height: `${height}px` }) as const;
 
-    page.append(
-      el(
-        "div",
-        { ...column(14, 24), textAlign: "center", fontSize: "16px", color: "#333" },
-        "本机号码一键登录",
-      ),
-    );
+    // The navigation bar with the page's title, unless the app hides it.
+    if (c.navHidden !== true) {
+      page.append(
+        el(
+          "div",
+          { ...column(14, 24), textAlign: "center", fontSize: "16px", color: "#333" },
+          "本机号码一键登录",
+        ),
+      );
+    }
     if (c.logoHidden !== true) {
       const w = num(c, "logoWidth", 80);
       const logo = el("div", {

@@ -1,4 +1,3 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the state view keeps its page state's lower-case name
 import { CloseOutline, LeftOutline } from "antd-mobile-icons";
 import { useEffect, useReducer, useRef, useState } from "react";
 import { useNavigator, useRoute } from "../../../platform/navigator";
@@ -14,10 +13,10 @@ const CHANNELS = [
 
 /** The reading preferences: categories and tags per channel, saved for the service's recommendations. */
 export default function settingPreference() {
-  return <_settingPreferenceView />;
+  return <SettingPreferencePage />;
 }
 
-function _settingPreferenceView() {
+function SettingPreferencePage() {
   const nav = useNavigator();
   const route = useRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -54,7 +53,7 @@ function _settingPreferenceView() {
                 className={`preference-channel preference-channel-${channel}${state.channel === channel ? " preference-channel-on" : ""}`}
                 onClick={() => state.setChannel(channel)}
               >
-                {label}
+                <span className="preference-channel-label">{label}</span>
               </button>
             ))}
           </div>

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { SHELF_USER_PHONE } from "../../../../dev/service/data/userCentre";
-import { service } from "../../../../dev/service/node";
+import { service, standIn } from "../../../../dev/service/node";
 import { frame, renderUserPage } from "../../../test/renderUserPage";
 import { TabIndexNotifier } from "../tabIndex";
 import Like from "./like";
@@ -57,5 +58,45 @@ describe("Like", () => {
     fireEvent.click(screen.getByRole("tab", { name: "长篇" }));
     // Book 116 of the sample data, a long one, has no introduction.
     expect(await screen.findByText("玫瑰与信笺")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["a null field", { name: null }],
+    ["a number sent as text", { numberOfLikes: "9" }],
+  ])("a later record with %s ends the load: the books before it show", async (_, patch) => {
+    const book = (worksId: number, name: string) => ({
+      cover: "https://img.test/c.jpg",
+      introduction: "",
+      synopsis: "梗概",
+      timesOfView: 1,
+      worksId,
+      name,
+      readingRatio: 10,
+      numberOfLikes: 3,
+    });
+    const records = [
+      book(1, "先到的书"),
+      book(2, "又一本书"),
+      { ...book(3, "读不了的书"), ...patch },
+      book(4, "后面的书"),
+    ];
+    standIn.use(
+      http.get("*/api/userLikeWorksRecord/page", () =>
+        HttpResponse.json({ code: 200, msg: "操作成功", data: { records, total: 4, current: 1, size: 18 } }),
+      ),
+    );
+    await open(SHELF_USER_PHONE);
+    expect(await screen.findByText("先到的书")).toBeInTheDocument();
+    expect(screen.getByText("又一本书")).toBeInTheDocument();
+    expect(screen.queryByText("后面的书")).toBeNull();
+    await waitFor(() => expect(screen.queryByRole("status", { name: "加载中" })).toBeNull());
+  });
+
+  it("the removal dialog is a dialog named by its title", async () => {
+    await open(SHELF_USER_PHONE);
+    fireEvent.click(await screen.findByRole("button", { name: "编辑" }));
+    fireEvent.click(screen.getByRole("button", { name: "删除" }));
+    const dialog = await screen.findByRole("dialog", { name: "注意" });
+    expect(dialog).toHaveTextContent("确定删除所选收藏？");
   });
 });

@@ -1,6 +1,6 @@
 import { CheckOutline, HeartOutline } from "antd-mobile-icons";
 import { useAtomValue, useStore } from "jotai";
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useId, useReducer, useRef, useState } from "react";
 import { userProvider } from "../../../global/state/user";
 import { type NavigatorState, useCloseSelf, useNavigator } from "../../../platform/navigator";
 import { readRatioText } from "../../../util/util";
@@ -215,9 +215,12 @@ function DeleteDialog({ ids }: { ids: number[] }) {
       busy.current = false;
     }
   };
+  const title = useId();
   return (
-    <div className="like-dialog">
-      <div className="like-dialog-title">注意</div>
+    <div className="like-dialog" role="dialog" aria-labelledby={title}>
+      <div className="like-dialog-title" id={title}>
+        注意
+      </div>
       <div className="like-dialog-text">确定删除所选收藏？</div>
       <div className="like-dialog-actions">
         <button type="button" className="like-dialog-cancel" onClick={() => close()}>

@@ -125,7 +125,7 @@ describe("_likeState loading", () => {
     expect(likeContent(0, state.shortPageData.isEmpty, true, state.loaded)).toBe("empty");
   });
 
-  it("a record it cannot read keeps the ones before it and sets nothing loaded", async () => {
+  it("a record it cannot read drops the rest of the reply, and the load still ends", async () => {
     const { state, redraws } = shelf();
     const rows = [book, { ...book, worksId: 8, cover: null }, { ...book, worksId: 9 }];
     const loader = state.shortPageData.loader;
@@ -133,7 +133,7 @@ describe("_likeState loading", () => {
     await state.loadData(state.shortPageData, 1, state.shortBooks);
     Object.defineProperty(state.shortPageData, "loader", { value: loader });
     expect(state.shortBooks.map((b) => b.worksId)).toEqual([7]);
-    expect([state.loaded, redraws()]).toEqual([false, 0]);
+    expect([state.loaded, redraws()]).toEqual([true, 1]);
   });
 });
 

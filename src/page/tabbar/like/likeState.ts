@@ -90,9 +90,10 @@ export class _likeState {
     if (first) list.length = 0;
     try {
       for (const row of rows) list.push(_$likeBookEntityFromJson(asMap(row, "book")));
-    } catch {
-      // A record that cannot be read ends this reply; what came before it stays.
-      return;
+    } catch (e) {
+      // A record that cannot be read drops the rest of this reply; the load still ends, so the books
+      // before it show and the loading dots go.
+      console.log("错误：", e);
     }
     this.loaded = true;
     this.redraw();

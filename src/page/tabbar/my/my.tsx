@@ -1,5 +1,3 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the state view keeps its page state's lower-case name
-
 import { RightOutline, SetOutline } from "antd-mobile-icons";
 import { useAtomValue } from "jotai";
 import { type ComponentType, lazy } from "react";
@@ -69,10 +67,10 @@ export function avatarOf(current: userEntity | null): string {
 
 /** The "my" tab: who is logged in, the membership card and the entries to the personal pages. */
 export default function my() {
-  return <_my />;
+  return <MyPage />;
 }
 
-function _my() {
+function MyPage() {
   const nav = useNavigator();
   const current = useAtomValue(userProvider);
   const member = current?.isVip === true;

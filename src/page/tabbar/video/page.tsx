@@ -1,17 +1,16 @@
 import { useAtomValue } from "jotai";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { api } from "../../../api";
 import { type videoEntity, videoEntityFromJson } from "../../../global/entity/video";
 import { globalData } from "../../../global/GlobalData";
 import { asMap } from "../../../global/json";
 import { userProvider } from "../../../global/state/user";
 import { type NavigatorState, useNavigator } from "../../../platform/navigator";
-import { toPx } from "../../../platform/screen";
 import { initPangleSdk } from "../../../util/initPangleSdk";
 import { oneKeyLogin } from "../../../util/oneKeyLogin";
 import { PageData } from "../../../util/PageData";
 import { getDefaultRefreshWidget, RefreshView } from "../../../widget/refreshView";
-import { placeCards } from "./grid";
+import { StaggeredGrid } from "../../../widget/staggeredGrid/staggeredGrid";
 import "./page.css";
 
 const REFRESH_DISTANCE = 100;
@@ -94,70 +93,18 @@ function VideoPage() {
         enable
         className="video-tab-list"
       >
-        <StaggeredGrid videos={recommendList} nav={nav} onOpen={openVideo} />
+        <StaggeredGrid
+          items={recommendList}
+          // The service may recommend one video on two pages.
+          keyOf={(v, i) => `${v.id}-${i}`}
+          render={(v) => <VideoCard video={v} nav={nav} onOpen={openVideo} />}
+          gap={CARD_GAP}
+          className="video-grid"
+          cellClassName="video-grid-cell"
+          testId="video-grid"
+        />
         <div className="video-tab-end" />
       </RefreshView>
-    </div>
-  );
-}
-
-function StaggeredGrid({
-  videos,
-  nav,
-  onOpen,
-}: {
-  videos: videoEntity[];
-  nav: NavigatorState;
-  onOpen: (v: videoEntity) => void;
-}) {
-  const cards = useRef<Array<HTMLDivElement | null>>([]);
-  const [layout, setLayout] = useState<{ key: string; tops: number[]; columns: number[]; height: number }>({
-    key: "",
-    tops: [],
-    columns: [],
-    height: 0,
-  });
-  const key = videos.map((v) => v.id).join(",");
-
-  // Measured before paint, so cards never show in a wrong column.
-  useLayoutEffect(() => {
-    const measure = () => {
-      const heights = videos.map((_, i) => cards.current[i]?.offsetHeight ?? 0);
-      const { places, height } = placeCards(heights, toPx(CARD_GAP));
-      setLayout({ key, tops: places.map((p) => p.top), columns: places.map((p) => p.column), height });
-    };
-    measure();
-    // A card whose text wraps anew (a font arriving, a rotation) places the cards again.
-    const resize = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
-    for (const el of cards.current.slice(0, videos.length)) if (el) resize?.observe(el);
-    return () => resize?.disconnect();
-  }, [key, videos]);
-
-  const placed = layout.key === key;
-  return (
-    <div
-      className="video-grid"
-      data-testid="video-grid"
-      style={{ height: placed ? layout.height : undefined }}
-    >
-      {videos.map((v, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: the service may recommend one video on two pages
-          key={`${v.id}-${i}`}
-          ref={(el) => {
-            cards.current[i] = el;
-          }}
-          className="video-grid-cell"
-          data-column={placed ? layout.columns[i] : undefined}
-          style={
-            placed
-              ? { position: "absolute", left: layout.columns[i] === 0 ? 0 : "50%", top: layout.tops[i] }
-              : { visibility: "hidden" }
-          }
-        >
-          <VideoCard video={v} nav={nav} onOpen={onOpen} />
-        </div>
-      ))}
     </div>
   );
 }

@@ -1,28 +1,30 @@
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the sheet's state view keeps its lower-case name
-import { useState } from "react";
+import { useId, useState } from "react";
 import { type NavigatorState, useCloseSelf } from "../../../../platform/navigator";
 import type { tag } from "../preferenceState";
 import "./bottomTags.css";
 
 /** The tag sheet: every tag offered, none chosen at first; 已选 hands back the chosen names. */
 export function bottomTags({ tags }: { tags: tag[] }) {
-  return <_bottomTags tags={tags} />;
+  return <BottomTags tags={tags} />;
 }
 
 /** Opens the sheet; completes with the chosen names, or nothing when it was closed otherwise. */
 bottomTags.show = (nav: NavigatorState, tags: tag[]): Promise<string[] | undefined> =>
   nav.showSheet<string[]>(() => bottomTags({ tags }), { heightFraction: 0.7 });
 
-function _bottomTags({ tags }: { tags: tag[] }) {
+function BottomTags({ tags }: { tags: tag[] }) {
   const close = useCloseSelf();
   const [selected, setSelected] = useState<string[]>([]);
   const count = selected.length;
   const toggle = (name: string) =>
     setSelected((s) => (s.includes(name) ? s.filter((n) => n !== name) : [...s, name]));
+  const title = useId();
   return (
-    <div className="tags-sheet">
+    <div className="tags-sheet" role="dialog" aria-labelledby={title}>
       <div className="tags-head">
-        <span className="tags-title">全部标签</span>
+        <span className="tags-title" id={title}>
+          全部标签
+        </span>
         <button type="button" className="tags-close" onClick={() => close()}>
           关闭
         </button>

@@ -1,4 +1,4 @@
-import { placeCards } from "./grid";
+import { placeCards } from "./placeCards";
 
 test.each<[string, number[], Array<[0 | 1, number]>, number]>([
   ["nothing", [], [], 0],

@@ -61,3 +61,39 @@ test("rankings by category and tab; leaving and reopening starts fresh; a book o
   await expect(page.locator('[data-route="/bookDetail"]')).toBeVisible();
   expect(name).toBeTruthy();
 });
+
+test("opening the rankings draws the rows that fill the screen first, then the rest, the footer under the last", async ({
+  page,
+}) => {
+  await openShell(page);
+  // Every frame from the tap on: how many rows 热度榜 has, whether they reach the bottom of its page,
+  // and whether its footer shows.
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: { rows: number; filled: boolean; footer: boolean }[] };
+    w.__frames = [];
+    const step = () => {
+      const list = document.querySelector('[data-route="/bookRanking"] section[aria-label="热度榜"]');
+      const rows = list ? [...list.querySelectorAll(".ranking-row")] : [];
+      if (list && rows.length > 0) {
+        w.__frames.push({
+          rows: rows.length,
+          filled: rows[rows.length - 1].getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom,
+          footer: list.querySelector(".ranking-end") !== null,
+        });
+      }
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  await openEntry(page, "榜单");
+  await expect(list(page, "热度榜").getByText("没有更多了")).toBeVisible();
+  await expect(list(page, "热度榜").locator(".ranking-row")).toHaveCount(20);
+  const frames = await page.evaluate(
+    () => (window as unknown as { __frames: { rows: number; filled: boolean; footer: boolean }[] }).__frames,
+  );
+  // The first screen is full from its first frame, and comes without the rows below it.
+  expect(frames[0].filled).toBe(true);
+  expect(frames[0].rows).toBeLessThan(20);
+  // The footer only ever stands under the last row.
+  expect(frames.filter((f) => f.footer).every((f) => f.rows === 20)).toBe(true);
+});

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openSearch } from "./discovery";
-import { requests, resetService, seedDevice } from "./helpers";
+import { clearFault, fault, requests, resetService, seedDevice } from "./helpers";
 import { openShell } from "./toShell";
 
 test.beforeEach(async () => {
@@ -78,4 +78,51 @@ test("search with history kept across a reload, capped and cleared; highlighted 
   await searchFor(page, "旅人");
   await results(page).first().tap();
   await expect(page.locator('[data-route="/bookDetail"]')).toBeVisible();
+});
+
+const RECOMMEND = "/api/works/searchthepageforrecommendedworks";
+
+test("recommendations held back keep their room: 精品排行 stays where it was first drawn and nothing shifts", async ({
+  page,
+}) => {
+  await seedDevice(page, { firstTimeUsed: false, searchHistory: "旧一,旧二,三国,红楼" });
+  await openShell(page);
+  await fault(RECOMMEND, { delayMs: 2500 });
+  // From the tap on: the layout shifts (as CLS counts them) and, every frame, where 精品排行 stands.
+  await page.evaluate(() => {
+    const w = window as unknown as { __shifts: number[]; __tops: number[] };
+    w.__shifts = [];
+    w.__tops = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+        if (!e.hadRecentInput) w.__shifts.push(e.value);
+    }).observe({ type: "layout-shift" });
+    const title = () =>
+      [...document.querySelectorAll('[data-route="/search"] h2')].find((h) => h.textContent === "精品排行");
+    const step = () => {
+      const t = title();
+      if (t) w.__tops.push(Math.round(t.getBoundingClientRect().top * 10) / 10);
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  await openSearch(page);
+  const title = searchPage(page).getByRole("heading", { name: "精品排行" });
+  await expect(title).toBeVisible();
+  await expect(historyChips(page)).toHaveCount(4);
+  const chips = searchPage(page).locator(".search-chip-book");
+  // The reply is still held: this is the page as it stands while the recommendations load.
+  expect(await chips.count()).toBe(0);
+  const before = (await title.boundingBox())!.y;
+  await clearFault(RECOMMEND);
+
+  await expect(chips.first()).toBeVisible({ timeout: 10_000 });
+  await expect(searchPage(page).locator(".search-ranking button")).toHaveCount(10);
+  expect(Math.abs((await title.boundingBox())!.y - before)).toBeLessThanOrEqual(1);
+  const { shifts, tops } = await page.evaluate(() => {
+    const w = window as unknown as { __shifts: number[]; __tops: number[] };
+    return { shifts: w.__shifts, tops: w.__tops };
+  });
+  expect(Math.max(...tops) - Math.min(...tops)).toBeLessThanOrEqual(1);
+  expect(shifts.reduce((a, b) => a + b, 0)).toBeLessThan(0.05);
 });

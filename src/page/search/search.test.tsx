@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { delay } from "msw";
-import { ok, route, service } from "../../../dev/service/core";
+import { ok, refuse, route, service } from "../../../dev/service/core";
 import { standIn } from "../../../dev/service/node";
 import type { bookDeatilEntity } from "../../global/entity/book";
 import { preferences } from "../../platform/preferences";
@@ -67,6 +67,46 @@ describe("search", () => {
     ]);
     expect(document.querySelectorAll(".search-chip-book").length).toBeGreaterThan(0);
     expect(service.requests(RECOMMEND).map((r) => r.query)).toEqual([[]]);
+  });
+
+  it("draws the start view once the stored history has been read, so the history comes in above nothing", async () => {
+    await preferences.set(SEARCH_HISTORY_KEY, "旧一,旧二");
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const read = preferences.getString;
+    vi.spyOn(preferences, "getString").mockImplementation(async (key) => {
+      await held;
+      return read(key);
+    });
+    open();
+    await waitFor(() => expect(service.requests(RECOMMEND)).toHaveLength(1));
+    await act(() => delay(50));
+    expect(screen.queryByRole("region", { name: "推荐好书" })).toBeNull();
+    expect(screen.queryByRole("region", { name: "精品排行" })).toBeNull();
+    act(release);
+    expect(await screen.findByRole("region", { name: "精品排行" })).toBeInTheDocument();
+    expect(historyChips()).toEqual(["旧一", "旧二"]);
+  });
+
+  it.each([
+    ["arrive", true],
+    ["fail", false],
+  ] as const)("the recommended chips keep their room until the recommendations %s", async (_, works) => {
+    standIn.use(
+      route("GET", RECOMMEND, async () => {
+        await delay(100);
+        return works
+          ? ok({ recommendGoogBooks: [row(1, "甲书")], qualityRanking: [row(1, "甲书")] })
+          : refuse("服务繁忙");
+      }),
+    );
+    open();
+    const box = (await screen.findByRole("region", { name: "推荐好书" })).querySelector(".search-chips")!;
+    expect(box).toHaveClass("pending");
+    await waitFor(() => expect(box).not.toHaveClass("pending"));
+    expect(box.querySelectorAll(".search-chip-book")).toHaveLength(works ? 1 : 0);
   });
 
   it("a search asks by name, marks every query character, stores the history and hides it until cleared", async () => {

@@ -1,5 +1,5 @@
 import { CloseCircleFill, DeleteOutline, RedoOutline } from "antd-mobile-icons";
-import { Fragment, type MouseEvent, useEffect, useReducer, useRef, useState } from "react";
+import { Fragment, type MouseEvent, startTransition, useEffect, useReducer, useRef, useState } from "react";
 import { api } from "../../api";
 import { asMap, readLeading } from "../../global/json";
 import { useNavigator } from "../../platform/navigator";
@@ -30,10 +30,15 @@ function Search() {
   const [text, setText] = useState("");
   const [focused, setFocused] = useState(false);
   const [history] = useState(() => new SearchHistory());
+  // The history block stands above the start view, so both are drawn once it has been read: nothing
+  // on screen moves when it arrives.
+  const [historyRead, setHistoryRead] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [qualityRanking, setQualityRanking] = useState<jingxuanEntity[]>([]);
   const [recommended, setRecommended] = useState<jingxuanEntity[]>([]);
   const beginRecommend = useLatestLoad();
+  // While the recommendations are on their way their chips keep the room they usually take.
+  const [recommendPending, setRecommendPending] = useState(true);
   const [searched, setSearched] = useState(false);
   const query = useRef("");
   const results = useFilteredList(
@@ -46,17 +51,25 @@ function Search() {
 
   const getData = () => {
     const current = beginRecommend();
+    setRecommendPending(true);
     api.book
       .searchRecommend()
       .then((data) => {
         // Only the newest reply is shown, so fast refreshes show each book once.
         if (!current()) return;
         const reply = asMap(data);
-        setRecommended(readLeading(reply.recommendGoogBooks, jingxuanEntityFromJson));
-        setQualityRanking(readLeading(reply.qualityRanking, jingxuanEntityFromJson));
+        const books = readLeading(reply.recommendGoogBooks, jingxuanEntityFromJson);
+        const ranking = readLeading(reply.qualityRanking, jingxuanEntityFromJson);
+        // Drawn between frames: the tap that opened the page is answered first.
+        startTransition(() => {
+          setRecommended(books);
+          setQualityRanking(ranking);
+          setRecommendPending(false);
+        });
       })
       .catch(() => {
         // The client has shown its toast; the sections stay empty under their titles.
+        if (current()) setRecommendPending(false);
       });
   };
 
@@ -66,7 +79,7 @@ function Search() {
     if (started.current) return;
     started.current = true;
     void history.load().then(() => {
-      if (alive.current) rebuild();
+      if (alive.current) setHistoryRead(true);
     });
     getData();
   }, []);
@@ -148,7 +161,7 @@ function Search() {
           搜索
         </button>
       </div>
-      {history.entries.length > 0 && !searched ? (
+      {historyRead && history.entries.length > 0 && !searched ? (
         <section className="search-history" aria-label="搜索历史">
           <div className="search-title">
             <h2>搜索历史</h2>
@@ -167,62 +180,64 @@ function Search() {
         </section>
       ) : null}
       {!searched ? (
-        <div className="page-body search-start">
-          <section aria-label="推荐好书">
-            <div className="search-title">
-              <h2>推荐好书</h2>
-              <button type="button" aria-label="刷新推荐" onClick={onRefresh}>
-                <RedoOutline />
-              </button>
-            </div>
-            <div className="search-chips">
-              {recommended.map((b, i) => (
-                <button
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the service may list a book twice
-                  key={i}
-                  type="button"
-                  className="search-chip search-chip-book"
-                  onClick={() => {
-                    trace.tap(`推荐：${b.name}`);
-                    bookClick(b.id, nav);
-                  }}
-                >
-                  {b.name}
+        historyRead ? (
+          <div className="page-body search-start">
+            <section aria-label="推荐好书">
+              <div className="search-title">
+                <h2>推荐好书</h2>
+                <button type="button" aria-label="刷新推荐" onClick={onRefresh}>
+                  <RedoOutline />
                 </button>
-              ))}
-            </div>
-          </section>
-          <section aria-label="精品排行">
-            <div className="search-title">
-              <h2>精品排行</h2>
-            </div>
-            <ol className="search-ranking">
-              {qualityRanking.map((b, i) => {
-                const position = qualityRanking.findIndex((r) => r.id === b.id) + 1;
-                return (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the service may list a book twice
-                  <li key={i}>
-                    <button
-                      type="button"
-                      onClick={() => {
-                        trace.tap(`精品：${b.name}`);
-                        bookClick(b.id, nav);
-                      }}
-                    >
-                      <span
-                        className="search-badge"
-                        style={{ background: BADGE_COLORS[position - 1] ?? "#c8c8c8" }}
+              </div>
+              <div className={`search-chips${recommendPending ? " pending" : ""}`}>
+                {recommended.map((b, i) => (
+                  <button
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the service may list a book twice
+                    key={i}
+                    type="button"
+                    className="search-chip search-chip-book"
+                    onClick={() => {
+                      trace.tap(`推荐：${b.name}`);
+                      bookClick(b.id, nav);
+                    }}
+                  >
+                    {b.name}
+                  </button>
+                ))}
+              </div>
+            </section>
+            <section aria-label="精品排行">
+              <div className="search-title">
+                <h2>精品排行</h2>
+              </div>
+              <ol className="search-ranking">
+                {qualityRanking.map((b, i) => {
+                  const position = qualityRanking.findIndex((r) => r.id === b.id) + 1;
+                  return (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the service may list a book twice
+                    <li key={i}>
+                      <button
+                        type="button"
+                        onClick={() => {
+                          trace.tap(`精品：${b.name}`);
+                          bookClick(b.id, nav);
+                        }}
                       >
-                        {position}
-                      </span>
-                      <span className="search-ranking-name">{b.name}</span>
-                    </button>
-                  </li>
-                );
-              })}
-            </ol>
-          </section>
-        </div>
+                        <span
+                          className="search-badge"
+                          style={{ background: BADGE_COLORS[position - 1] ?? "#c8c8c8" }}
+                        >
+                          {position}
+                        </span>
+                        <span className="search-ranking-name">{b.name}</span>
+                      </button>
+                    </li>
+                  );
+                })}
+              </ol>
+            </section>
+          </div>
+        ) : null
       ) : results.rows.length > 0 ? (
         <div className="page-body search-results" onScroll={onResultsScroll}>
           <div className="search-results-box">

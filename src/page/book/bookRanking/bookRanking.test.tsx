@@ -153,6 +153,41 @@ describe("bookRanking", () => {
     expect(service.requests(RANK)).toHaveLength(0);
   });
 
+  it("draws the rows that fill the screen first and the rest in the frames after, the footer under the last", async () => {
+    // Frames come only when the test lets them.
+    const frames = new Map<number, FrameRequestCallback>();
+    let next = 0;
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => {
+      frames.set(++next, cb);
+      return next;
+    });
+    vi.stubGlobal("cancelAnimationFrame", (id: number) => frames.delete(id));
+    try {
+      open(2);
+      const rowPx = (200 * window.innerWidth) / 750;
+      const firstScreen = Math.ceil(window.innerHeight / rowPx);
+      const rows = () => within(list("热度榜")).queryAllByRole("button");
+      await waitFor(() => expect(rows()).toHaveLength(firstScreen));
+      await act(() => delay(30));
+      expect(rows()).toHaveLength(firstScreen);
+      expect(within(list("热度榜")).queryByText("没有更多了")).toBeNull();
+
+      const counts: number[] = [];
+      while (frames.size > 0) {
+        const [id, frame] = frames.entries().next().value!;
+        frames.delete(id);
+        await act(async () => frame(performance.now()));
+        counts.push(rows().length);
+      }
+      expect(counts.at(-1)).toBe(20);
+      // A few rows a frame, never the whole rest at once.
+      expect(counts[0] - firstScreen).toBeLessThan(20 - firstScreen);
+      expect(within(list("热度榜")).getByText("没有更多了")).toBeInTheDocument();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("a book opens through the book opener after its tap record", async () => {
     open(2);
     const [first] = await within(list("热度榜")).findAllByRole("button");

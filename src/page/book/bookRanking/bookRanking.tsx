@@ -1,10 +1,11 @@
 import { LeftOutline } from "antd-mobile-icons";
 import { useAtom, useStore } from "jotai";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useRef, useState } from "react";
 import { api } from "../../../api";
 import { RankType } from "../../../global/enums";
 import { asMap, readLeading } from "../../../global/json";
 import { useNavigator, useRouteArgument } from "../../../platform/navigator";
+import { toPx } from "../../../platform/screen";
 import { bookClick } from "../../../util/bookClick";
 import { useLatestLoad } from "../../../util/latest";
 import { useAlive, useStartAfter, useTracePage } from "../../../util/pageLife";
@@ -27,6 +28,34 @@ const TABS: ReadonlyArray<{ type: RankType; label: string }> = [
   { type: RankType.Star, label: "星藏榜" },
   { type: RankType.New, label: "新书榜" },
 ];
+
+/** A row's height in design units: the cover and the padding around it. */
+const ROW_HEIGHT = 200;
+/** Rows added a frame after the first screen's, so that no frame lays out the whole list. */
+const MORE_ROWS = 6;
+
+/** How many rows fill the screen; the list draws these first. */
+function firstScreenRows(): number {
+  return Math.ceil(window.innerHeight / toPx(ROW_HEIGHT));
+}
+
+/**
+ * How many of `count` rows to draw: those of the first screen at once, then a few more each frame
+ * until all are there. A new list starts again from the first screen.
+ */
+function useRowsByFrames(rows: readonly unknown[]): number {
+  const [drawn, setDrawn] = useState({ rows, count: 0 });
+  const count = drawn.rows === rows ? drawn.count : Math.min(rows.length, firstScreenRows());
+  if (drawn.rows !== rows) setDrawn({ rows, count });
+  useEffect(() => {
+    if (count >= rows.length) return;
+    const frame = requestAnimationFrame(() =>
+      startTransition(() => setDrawn((d) => (d.rows === rows ? { rows, count: d.count + MORE_ROWS } : d))),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [rows, count]);
+  return count;
+}
 
 /** The three rankings side by side, filtered by the category column on the left. */
 export default function bookRanking() {
@@ -51,7 +80,9 @@ function BookRanking() {
       .classinfo({ state: 1, size: 999, channelType: channel })
       .then((data) => {
         if (!alive.current) return;
-        setClassifyList([ALL_CLASSIFY, ...readLeading(asMap(data).records, classifyEntityFromJson)]);
+        const list = [ALL_CLASSIFY, ...readLeading(asMap(data).records, classifyEntityFromJson)];
+        // Drawn between frames: the tap that opened the page is answered first.
+        startTransition(() => setClassifyList(list));
       })
       .catch(() => {
         // The client has shown its toast; the column stays empty and the lists load for all categories.
@@ -156,7 +187,8 @@ function RankingList({ rankType, classifyId }: { rankType: RankType; classifyId:
       .bookRank(rankType, { ChannelType: store.get(channelTypeProvider), classifyId: idRef.current })
       .then((data) => {
         if (!current()) return;
-        setRows(readLeading(asMap(data).records, jingxuanEntityFromJson));
+        const next = readLeading(asMap(data).records, jingxuanEntityFromJson);
+        startTransition(() => setRows(next));
       })
       .catch(() => {
         // The client has shown its toast; the rows stay as they were.
@@ -178,10 +210,11 @@ function RankingList({ rankType, classifyId }: { rankType: RankType; classifyId:
     }
   }, [classifyId, getData]);
 
+  const drawn = useRowsByFrames(rows);
   const star = rankType.index === RankType.Star.index;
   return (
     <div className="ranking-list">
-      {rows.map((b) => (
+      {rows.slice(0, drawn).map((b) => (
         <button
           key={b.id}
           type="button"
@@ -205,7 +238,7 @@ function RankingList({ rankType, classifyId }: { rankType: RankType; classifyId:
           <img className="card-cover" src={b.cover || undefined} alt="" loading="lazy" />
         </button>
       ))}
-      {rows.length > 0 ? <p className="ranking-end">没有更多了</p> : null}
+      {rows.length > 0 && drawn >= rows.length ? <p className="ranking-end">没有更多了</p> : null}
     </div>
   );
 }

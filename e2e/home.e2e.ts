@@ -99,6 +99,10 @@ test("the banners wrap round both ways", async ({ page }) => {
   const banner = slot(page, 2).getByTestId("banner");
   await expect(banner).toBeVisible();
   await expect.poll(() => restingPage(banner)).toBe(1);
+  // Each page is a button named by the place of the banner it shows, the copies as their originals.
+  await expect(banner.getByRole("button", { name: "第1页", exact: true })).toHaveCount(2);
+  await expect(banner.getByRole("button", { name: "第2页", exact: true })).toHaveCount(1);
+  await expect(banner.getByRole("button", { name: "第3页", exact: true })).toHaveCount(2);
   const box = (await banner.boundingBox())!;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);

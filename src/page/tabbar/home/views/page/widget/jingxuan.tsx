@@ -48,7 +48,7 @@ export function book({ entity, type }: bookProps): ReactElement {
   };
   return (
     <button type="button" className="jx-book" onClick={open}>
-      <img className="jx-book-cover" src={entity.cover || undefined} alt="" />
+      <img className="jx-book-cover" src={entity.cover || undefined} alt="" decoding="async" />
       <span className="jx-book-info">
         <span className="jx-book-name">{entity.name}</span>
         <span className="jx-book-synopsis">{entity.synopsis}</span>

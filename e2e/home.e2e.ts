@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
-import { requests, resetService, session } from "./helpers";
+import { clearFault, fault, requests, resetService, session } from "./helpers";
 import { openShell } from "./toShell";
 
 test.beforeEach(async () => {
@@ -99,6 +99,10 @@ test("the banners wrap round both ways", async ({ page }) => {
   const banner = slot(page, 2).getByTestId("banner");
   await expect(banner).toBeVisible();
   await expect.poll(() => restingPage(banner)).toBe(1);
+  // Each page is a button named by the place of the banner it shows, the copies as their originals.
+  await expect(banner.getByRole("button", { name: "第1页", exact: true })).toHaveCount(2);
+  await expect(banner.getByRole("button", { name: "第2页", exact: true })).toHaveCount(1);
+  await expect(banner.getByRole("button", { name: "第3页", exact: true })).toHaveCount(2);
   const box = (await banner.boundingBox())!;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
@@ -202,5 +206,52 @@ test("更多好书 pages on to its end as the page is scrolled down, and a pull 
   const cdp = await page.context().newCDPSession(page);
   await touchDrag(cdp, [195, 320], [195, 620], 15);
   await expect(books).toHaveCount(10);
+  await expect(footer).toHaveText("加载中..");
+});
+
+test("a refused page of 更多好书 is asked again only at the reader's next scroll to the end", async ({
+  page,
+}) => {
+  await openShell(page);
+  const list = slot(page, 2).getByRole("region", { name: "更多好书" });
+  const books = list.locator(".bottom-book");
+  const footer = list.locator(".bottom-footer");
+  const pageEl = slot(page, 2).locator(".channel-page");
+  await expect(books).toHaveCount(10);
+  await expect(footer).toHaveText("加载中..");
+  const footerHeight = (await footer.boundingBox())!.height;
+  const asked = async () =>
+    (await queries("api/works/YolvaneChoiceness")).filter((q) => q.category === "4" && q.current === "2")
+      .length;
+  const toEnd = () =>
+    pageEl.evaluate((el) => {
+      // Up a little first, so that coming back down is a scroll of its own.
+      el.scrollTop = el.scrollHeight - el.clientHeight - 100;
+      el.scrollTop = el.scrollHeight;
+    });
+
+  await fault("api/works/YolvaneChoiceness", { code: 500, msg: "服务繁忙" });
+  await toEnd();
+  const toast = page.getByText("服务繁忙");
+  await expect(toast).toBeVisible();
+  // Whatever the list was going to do by itself it has done by the time the toast has gone.
+  await expect(toast).toBeHidden();
+  expect(await asked()).toBe(1);
+  await expect(books).toHaveCount(10);
+  await expect(footer).toHaveText("");
+  expect((await footer.boundingBox())!.height).toBeCloseTo(footerHeight, 0);
+  await page.screenshot({ path: "/tmp/home-shots/e2e-more-refused.png" });
+
+  // The reader's next scroll to the end asks for the same page once more.
+  await toEnd();
+  await expect.poll(asked).toBe(2);
+  await expect(toast).toBeVisible();
+  await expect(toast).toBeHidden();
+  expect(await asked()).toBe(2);
+
+  await clearFault("api/works/YolvaneChoiceness");
+  await toEnd();
+  await expect(books).toHaveCount(20);
+  expect(await asked()).toBe(3);
   await expect(footer).toHaveText("加载中..");
 });

@@ -33,6 +33,7 @@ test("the home tab's search box, entries and categories lead to the finding page
   ).toHaveAttribute("aria-pressed", "true");
   await pressBack(page);
 
-  await home(page).getByRole("button", { name: "搜索" }).tap();
+  // The search box's name holds the hint it shows.
+  await home(page).getByRole("button", { name: "搜索 输入书名", exact: true }).tap();
   await expect(route(page, "/search").getByRole("textbox", { name: "请输入书名" })).toBeVisible();
 });

@@ -23,10 +23,10 @@ import {
 } from "../../../platform/navigator";
 import { trace } from "../../../util/trace";
 import { asyncWait } from "../../../util/util";
+import { book } from "../../../widget/book";
 import { myBottomSheet } from "../../../widget/bottomChapteIndex/bottomChapteIndex";
 import { refreshView } from "../../../widget/refreshView";
 import type { jingxuanEntity } from "../../tabbar/home/entity/entity";
-import { book } from "../../tabbar/home/views/page/widget/jingxuan";
 import type { chapterEntity } from "./entity/entity";
 import {
   type BookRowSpan,

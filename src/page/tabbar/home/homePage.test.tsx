@@ -111,7 +111,7 @@ describe("home tab", () => {
     expect(slot(1).childElementCount).toBe(0);
     expect(slot(0).querySelector(".channel-column")).not.toBeNull();
     expect(trace.records.filter((r) => r.type === "点击").map((r) => r.buttonName)).toEqual(["女频", "免费"]);
-    await user.click(screen.getByRole("button", { name: "搜索" }));
+    await user.click(screen.getByRole("button", { name: "搜索 输入书名" }));
     expect(await screen.findByTestId("opened")).toHaveTextContent("opened /search null");
     expect(trace.records.at(-1)?.buttonName).toBe("搜索");
   });
@@ -147,6 +147,27 @@ describe("home tab", () => {
     expect(asked).toEqual([
       expect.objectContaining({ channelType: "1", paidStatus: "1", category: "4", current: "2" }),
     ]);
+  });
+});
+
+describe("names of the controls", () => {
+  it("the search box is named for what it does and holds the hint it shows", () => {
+    renderHome(homeStore(), () => <Home />);
+    const search = document.querySelector<HTMLElement>(".home-search")!;
+    expect(search).toHaveTextContent("输入书名");
+    expect(search).toHaveAccessibleName(expect.stringContaining(search.textContent!.trim()));
+    expect(search).toHaveAccessibleName(expect.stringMatching(/^搜索/));
+  });
+
+  it("each banner page is named by its place, a wrap-around copy as the banner it copies", async () => {
+    renderHome(homeStore(), () => <Home />);
+    const banner = await within(slot(2) as HTMLElement).findByTestId("banner");
+    await within(banner).findAllByRole("button");
+    const names = within(banner)
+      .getAllByRole("button")
+      .map((b) => b.getAttribute("aria-label"));
+    expect(names).toEqual(["第3页", "第1页", "第2页", "第3页", "第1页"]);
+    for (const b of within(banner).getAllByRole("button")) expect(b).toHaveAccessibleName(/^第\d页$/);
   });
 });
 

@@ -18,6 +18,7 @@ import "../../../widget/snapPager.css";
 /** Page order of the channel pager; the one table converts both ways: channel = ORDER[i], i = ORDER[c]. */
 const ORDER = [CHANNEL_FEMALE, CHANNEL_MALE, CHANNEL_FREE] as const;
 const LABELS = ["免费", "男频", "女频"];
+const SEARCH_HINT = "输入书名";
 
 /** The pages the pager shows at a scroll offset: the one or two that are at least partly on screen. */
 export function pagesInView(scrollLeft: number, width: number): number[] {
@@ -85,9 +86,10 @@ export default function Home() {
             </button>
           ))}
         </div>
-        <button type="button" className="home-search" aria-label="搜索" onClick={openSearch}>
+        {/* The name says what the box does and holds what it shows, for voice control as well. */}
+        <button type="button" className="home-search" aria-label={`搜索 ${SEARCH_HINT}`} onClick={openSearch}>
           <SearchOutline />
-          <span>输入书名</span>
+          <span>{SEARCH_HINT}</span>
         </button>
       </header>
       <div className="snap-pager home-pager" ref={pager} onScroll={onScroll} data-testid="home-pager">

@@ -232,7 +232,7 @@ function PageState({ channel, curType }: pageProps) {
         <div className="entries">
           {ENTRIES.map((e) => (
             <button key={e.label} type="button" className="entry" onClick={() => openEntry(e)}>
-              <img src={e.icon} alt="" />
+              <img src={e.icon} alt="" decoding="async" />
               <span>{e.label}</span>
             </button>
           ))}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bannerPageInRange, bannerPages, bannerReturnPage } from "./banner";
+import { bannerPageInRange, bannerPages, bannerPlace, bannerReturnPage } from "./banner";
 
 describe("banner pages", () => {
   it.each([
@@ -35,5 +35,12 @@ describe("banner pages", () => {
     [2, 3, 2],
   ])("standing on page %i, new pages (%i of them) keep it on page %i", (page, count, kept) => {
     expect(bannerPageInRange(page, count)).toBe(kept);
+  });
+
+  it.each([
+    [[0, 1, 2, 3, 4], 5, [3, 1, 2, 3, 1]],
+    [[0, 1, 2], 3, [1, 1, 1]],
+  ])("pages %j of %i are named after the banner places %j", (pages, count, places) => {
+    expect(pages.map((i) => bannerPlace(i, count))).toEqual(places);
   });
 });

@@ -20,6 +20,11 @@ export function bannerReturnPage(index: number, pageCount: number): number | nul
   return null;
 }
 
+/** The place (from 1) of the banner that page `index` shows: a copy is named as the banner it copies. */
+export function bannerPlace(index: number, pageCount: number): number {
+  return bannerReturnPage(index, pageCount) ?? index;
+}
+
 /** The page to stand on after the pages changed: the same page while it exists, else the first banner. */
 export function bannerPageInRange(page: number, pageCount: number): number {
   return page >= 0 && page < pageCount ? page : 1;
@@ -78,6 +83,7 @@ export function BannerCarousel({ pages, onTap }: BannerCarouselProps) {
           type="button"
           className="banner-page"
           data-page={i}
+          aria-label={`第${bannerPlace(i, count)}页`}
           onClick={() => onTap(b)}
         >
           <img src={b.imgUrl || undefined} alt="" decoding="async" draggable={false} />

@@ -82,7 +82,7 @@ function BiduState({ channelType }: { channelType: number }) {
             />
             <span className="bidu-first-info">
               <span className="bidu-first-name home-clamp">
-                <img src="asset/home/love.png" alt="" />
+                <img src="asset/home/love.png" alt="" decoding="async" />
                 {first.name}
               </span>
               <span className="bidu-synopsis home-clamp">{first.synopsis}</span>

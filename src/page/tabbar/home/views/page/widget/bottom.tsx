@@ -1,6 +1,7 @@
 import { useStore } from "jotai";
 import {
   Fragment,
+  memo,
   type ReactElement,
   startTransition,
   useCallback,
@@ -51,6 +52,11 @@ export function book({ entity, nav }: { entity: tuijianEntity; nav: NavigatorSta
     </button>
   );
 }
+
+/** One row of a list: drawn once, so a page appended draws only its own ten rows. */
+const BookRow = memo(function BookRow({ entity, nav }: { entity: tuijianEntity; nav: NavigatorState }) {
+  return <div className="bottom-row">{book({ entity, nav })}</div>;
+});
 
 interface bottomListProps {
   channelType: number;
@@ -147,9 +153,7 @@ function BottomListState({ channelType, paidStatus }: bottomListProps) {
       <div role="tabpanel">
         {list.map((entity, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: pages may repeat a book, so places are the keys
-          <div key={`${entity.id}-${i}`} className="bottom-row">
-            {book({ entity, nav })}
-          </div>
+          <BookRow key={`${entity.id}-${i}`} entity={entity} nav={nav} />
         ))}
       </div>
       <p className="bottom-footer">{list.length > 0 ? status : EMPTY_TEXT}</p>

@@ -14,55 +14,19 @@ import { api } from "../../../../../../api";
 import { asMap, type JsonMap, readList } from "../../../../../../global/json";
 import { useNavigator } from "../../../../../../platform/navigator";
 import { toPx } from "../../../../../../platform/screen";
-import { bookClick } from "../../../../../../util/bookClick";
 import { trace } from "../../../../../../util/trace";
 import { getCurDateFormat } from "../../../../../../util/util";
+import { book, type bookType } from "../../../../../../widget/book";
 import {
   clipPath,
   jingxuanCenterShape,
   jingxuanLeftShape,
   jingxuanRightShape,
 } from "../../../../../../widget/clip/jingxuan";
-import { Iconfont } from "../../../../../../widget/iconfont";
 import { type jingxuanEntity, jingxuanEntityFromJson } from "../../../entity/entity";
 import { CHANNEL_FREE, channelTypeProvider, freeChannelProvider } from "../../../home";
 import { mrefreshStream } from "../../../stream/stream";
 import "./jingxuan.css";
-
-export type bookType = "hot" | "star" | "new";
-
-export interface bookProps {
-  entity: jingxuanEntity;
-  type: bookType;
-}
-
-/**
- * The book card of the featured carousel, also used by the reader's end-of-book block
- * (`book({ entity, type: "hot" })`). It holds no state of its own.
- */
-export function book({ entity, type }: bookProps): ReactElement {
-  const counter = type === "star" ? `${entity.numberOfLikes}喜欢` : `${entity.timesOfView}热度`;
-  const open = () => {
-    trace.tap(`精选：《${entity.name}》`);
-    bookClick(entity.id);
-  };
-  return (
-    <button type="button" className="jx-book" onClick={open}>
-      <img className="jx-book-cover" src={entity.cover || undefined} alt="" />
-      <span className="jx-book-info">
-        <span className="jx-book-name">{entity.name}</span>
-        <span className="jx-book-synopsis">{entity.synopsis}</span>
-        <span className="jx-book-foot">
-          <span className="jx-book-classify">{entity.classifyName}</span>
-          <span className="jx-book-counter">
-            <Iconfont code={0xe603} size={20} color="#E60012" />
-            {counter}
-          </span>
-        </span>
-      </span>
-    </button>
-  );
-}
 
 const TABS = ["热度榜", "星藏榜", "新书榜"] as const;
 const CATEGORY_HOT = 1;

@@ -1,20 +1,16 @@
 // What the benchmarks share: the stand-in service and the built app on their own ports, the system
-// Chromium, calls to the stand-in, and the longest main-thread task read from a trace.
+// Chromium, calls to the stand-in, a finger's swipe, the median, and the longest main-thread task
+// read from a trace.
 import { type ChildProcess, execSync, spawn } from "node:child_process";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import { chromiumPath, standInEnv } from "../../dev/standIn";
 
 export const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 4595);
 export const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4695);
 export const SERVICE = `http://127.0.0.1:${SERVICE_PORT}`;
 export const APP = `http://127.0.0.1:${APP_PORT}`;
 
-const env = {
-  ...process.env,
-  SERVICE_PORT: String(SERVICE_PORT),
-  VITE_API_SCHEME: "http",
-  VITE_API_HOST: `127.0.0.1:${SERVICE_PORT}`,
-  VITE_DOWNLOAD_HOST: `127.0.0.1:${SERVICE_PORT}`,
-};
+const env = { ...process.env, ...standInEnv(SERVICE_PORT) };
 
 const children: ChildProcess[] = [];
 
@@ -65,13 +61,6 @@ export async function startServers(): Promise<void> {
   await Promise.all([waitFor(`${SERVICE}/__dev/log?path=/none`), waitFor(`${APP}/`)]);
 }
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/sh" })
-    .toString()
-    .trim();
-}
-
 /**
  * The system Chromium with one phone-sized touch context (390 × 844) on a device that has been used
  * before; `token` logs it in.
@@ -94,6 +83,44 @@ export async function launchPhone(token?: string): Promise<{ browser: Browser; c
     }`,
   );
   return { browser, context };
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * A finger moving from `from` to `to` in `steps` touch moves through the browser's input domain,
+ * `stepMs` apart (0: as fast as they go), then lifting.
+ */
+export async function touchSwipe(
+  cdp: CDPSession,
+  from: Point,
+  to: Point,
+  { steps, stepMs = 0 }: { steps: number; stepMs?: number },
+): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    if (stepMs > 0) await new Promise((r) => setTimeout(r, stepMs));
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+export function median(values: readonly number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** The median and the worst of a figure over runs; the worst is the largest unless `lowIsWorse`. */
+export function medianAndWorst(
+  values: readonly number[],
+  lowIsWorse = false,
+): { median: number; worst: number } {
+  return { median: median(values), worst: lowIsWorse ? Math.min(...values) : Math.max(...values) };
 }
 
 export async function post(path: string, body: unknown, token?: string): Promise<unknown> {

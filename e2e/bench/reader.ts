@@ -15,11 +15,13 @@ import {
   APP,
   heapAfterGc,
   launchPhone,
+  medianAndWorst,
   post,
   startServers,
   stopAll,
   syncClocks,
   TaskTrace,
+  touchSwipe,
   untilInPage,
 } from "./common";
 
@@ -151,13 +153,12 @@ async function currentChapter(page: Page): Promise<number> {
  */
 async function swipe(cdp: CDPSession, forward: boolean): Promise<void> {
   const [from, to] = forward ? [700, 150] : [150, 700];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 195, y: from }] });
-  for (let i = 1; i <= SWIPE_STEPS; i++) {
-    await new Promise((r) => setTimeout(r, SWIPE_STEP_MS));
-    const y = from + ((to - from) * i) / SWIPE_STEPS;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 195, y }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await touchSwipe(
+    cdp,
+    { x: 195, y: from },
+    { x: 195, y: to },
+    { steps: SWIPE_STEPS, stepMs: SWIPE_STEP_MS },
+  );
 }
 
 /** Swipes until `done` holds. */
@@ -337,17 +338,6 @@ async function oneRun(token: string, run: number): Promise<RunFigures> {
   return figures;
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-/** Larger is worse, except for the share of smooth frames. */
-function worst(key: string, values: number[]): number {
-  return key.includes("(%)") ? Math.min(...values) : Math.max(...values);
-}
-
 /** The targets, each checked on the median of the runs. */
 function missedTargets(med: RunFigures): string[] {
   const missed: string[] = [];
@@ -380,11 +370,13 @@ async function main(): Promise<void> {
   const med: RunFigures = {};
   console.log(`\n${"figure".padEnd(52)} ${"median".padStart(8)} ${"worst".padStart(8)}`);
   for (const k of Object.keys(runs[0])) {
-    const values = runs.map((r) => r[k]);
-    med[k] = median(values);
-    console.log(
-      `${k.padEnd(52)} ${med[k].toFixed(1).padStart(8)} ${worst(k, values).toFixed(1).padStart(8)}`,
+    // Larger is worse, except for shares of frames.
+    const { median, worst } = medianAndWorst(
+      runs.map((r) => r[k]),
+      k.includes("(%)"),
     );
+    med[k] = median;
+    console.log(`${k.padEnd(52)} ${median.toFixed(1).padStart(8)} ${worst.toFixed(1).padStart(8)}`);
   }
   const missed = missedTargets(med);
   console.log(missed.length ? `missed: ${missed.join("; ")}` : "all targets met");

@@ -71,6 +71,32 @@ function isHls(url: string): boolean {
   return /\.m3u8($|\?)/i.test(url);
 }
 
+/** Whether the element plays `url` only through hls.js (browsers without native HLS). */
+function needsHlsJs(url: string, video?: HTMLVideoElement): boolean {
+  if (!isHls(url)) return false;
+  const probe = video ?? (typeof document === "undefined" ? null : document.createElement("video"));
+  return !!probe && probe.canPlayType("application/vnd.apple.mpegurl") === "";
+}
+
+let hlsJs: Promise<typeof import("hls.js")> | null = null;
+
+function loadHlsJs(): Promise<typeof import("hls.js")> {
+  hlsJs ??= import("hls.js").catch((e: unknown) => {
+    // Tried again at the next stream.
+    hlsJs = null;
+    throw e;
+  });
+  return hlsJs;
+}
+
+/**
+ * Starts fetching what playing `url` will need (hls.js for a stream), so that a player opened on it
+ * does not wait for that code when its video element comes.
+ */
+export function prepareSource(url: string): void {
+  if (needsHlsJs(url)) loadHlsJs().catch(() => {});
+}
+
 /** Seconds of media time as whole ms. */
 export function wholeMs(seconds: number): number {
   return Number.isFinite(seconds) ? Math.trunc(seconds * 1000) : 0;
@@ -156,10 +182,12 @@ export class VideoPlayerController {
     this.wantsPlay = true;
     const video = this.video;
     if (!video) return;
+    const run = this.attachment;
     const attempt = video.play();
-    // Older engines return nothing.
+    // Older engines return nothing. A play cut short by a detach keeps playback wanted for the next
+    // element.
     attempt?.catch(() => {
-      if (this.video === video && !video.paused) return;
+      if (run !== this.attachment || !video.paused) return;
       this.wantsPlay = false;
       this.update({ isPlaying: false });
     });
@@ -268,10 +296,12 @@ export class VideoPlayerController {
     });
     on("error", () => this.emit("exception"));
     const url = this.dataSource.url;
-    if (isHls(url) && video.canPlayType("application/vnd.apple.mpegurl") === "") {
+    if (needsHlsJs(url, video)) {
       void this.attachHls(video, url, run);
     } else {
       video.src = url;
+      // Asked at once, the element starts with its first frame instead of a round trip after it.
+      if (this.wantsPlay) this.play();
     }
   }
 
@@ -303,18 +333,33 @@ export class VideoPlayerController {
   }
 
   private async attachHls(video: HTMLVideoElement, url: string, run: number): Promise<void> {
-    const { default: Hls } = await import("hls.js");
+    let Hls: typeof import("hls.js")["default"];
+    try {
+      Hls = (await loadHlsJs()).default;
+    } catch {
+      if (run === this.attachment) this.emit("exception");
+      return;
+    }
     if (run !== this.attachment) return;
     if (!Hls.isSupported()) {
       video.src = url;
+      if (this.wantsPlay) this.play();
       return;
     }
     const b = this.dataSource.bufferingConfiguration;
-    // hls.js counts its forward buffer in seconds: the least it keeps and the most it may grow to.
-    const hls = new Hls({ maxBufferLength: b.minBufferMs / 1000, maxMaxBufferLength: b.maxBufferMs / 1000 });
+    const hls = new Hls({
+      // hls.js counts its forward buffer in seconds: the least it keeps and the most it may grow to.
+      maxBufferLength: b.minBufferMs / 1000,
+      maxMaxBufferLength: b.maxBufferMs / 1000,
+      // The first segment is fetched while the media source opens, and no segment goes to measuring
+      // the bandwidth first: the first frame comes as soon as the first segment does.
+      startFragPrefetch: true,
+      testBandwidth: false,
+    });
     this.hls = hls;
-    hls.attachMedia(video);
     hls.loadSource(url);
+    hls.attachMedia(video);
+    if (this.wantsPlay) this.play();
   }
 
   private update(change: Partial<VideoPlayerValue>): void {

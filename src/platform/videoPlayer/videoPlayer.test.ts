@@ -118,12 +118,36 @@ describe("the player controller", () => {
     expect(seen).toEqual(events);
   });
 
-  test("an auto-playing controller starts once the metadata is known", () => {
+  test("an auto-playing controller asks its element to play with the source, not a round trip later", () => {
     const m = fakeVideo();
     const { c } = controllerOn(undefined, true);
     c.attach(m.el);
-    expect(m.el.play).not.toHaveBeenCalled();
+    expect(m.el.play).toHaveBeenCalledTimes(1);
     m.ready();
+    expect(c.isPlaying()).toBe(true);
+  });
+
+  test("a controller that does not play by itself leaves its element paused", () => {
+    const m = fakeVideo();
+    const { c } = controllerOn();
+    c.attach(m.el);
+    m.ready();
+    expect(m.el.play).not.toHaveBeenCalled();
+  });
+
+  test("a play cut short by letting the element go is asked again of the next element", async () => {
+    const first = fakeVideo();
+    first.refusePlay(true);
+    const { c } = controllerOn(undefined, true);
+    // As React's development mode does: attached, let go and attached again at once.
+    c.attach(first.el);
+    c.detach();
+    await Promise.resolve();
+    await Promise.resolve();
+    const second = fakeVideo();
+    c.attach(second.el);
+    expect(second.el.play).toHaveBeenCalled();
+    second.ready();
     expect(c.isPlaying()).toBe(true);
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import type { VideoPlayerController } from "./index";
 
 /** Video elements let go of by their views, kept for the next ones: a swipe reuses, it does not make. */
@@ -30,7 +30,8 @@ export function VideoPlayerView({
   className?: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // Attached as the page is committed, not after the next paint: the video's source goes out at once.
+  useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
     const video = takeVideo();

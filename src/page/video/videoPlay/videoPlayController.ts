@@ -10,6 +10,7 @@ import { autoDisposeAtom } from "../../../global/state/autoDispose";
 import { user } from "../../../global/state/user";
 import { readScreenMetrics } from "../../../platform/screen";
 import {
+  prepareSource,
   type VideoPlayerConfiguration,
   VideoPlayerController,
   type VideoPlayerDataSource,
@@ -203,7 +204,10 @@ export class _videoPlay {
   constructor(
     public curPlayVideo: videoEntity,
     private readonly host: VideoPlayHost,
-  ) {}
+  ) {
+    // What the opened video needs comes while the first list waits.
+    prepareSource(curPlayVideo.videoUrl);
+  }
 
   get videoList(): videoEntity[] {
     return this.store.get(videoListProvider);

@@ -139,7 +139,41 @@ interface TraceEvent {
   pid: number;
   tid: number;
   dur?: number;
-  args?: { name?: string; data?: { message?: string } };
+  args?: {
+    name?: string;
+    data?: { message?: string };
+    frame_reporter?: { state?: string; frame_source?: number; frame_sequence?: number };
+  };
+}
+
+/** Frames the compositor presented and dropped, from the trace's frame reports. */
+export interface FrameCounts {
+  presented: number;
+  dropped: number;
+}
+
+/**
+ * The frames of the page's renderer, from its compositor's reports (one or more per frame: the
+ * compositor's part and the main thread's). A frame counts as presented when any part of its update
+ * reached the screen (a touch scroll moves on the compositor while the main thread may skip a slot),
+ * as dropped when its update was due and nothing of it came; frames with nothing to update count as
+ * neither.
+ */
+function countFrames(events: TraceEvent[], renderers: Set<number>): FrameCounts {
+  const frames = new Map<string, Set<string>>();
+  for (const e of events) {
+    const report = e.args?.frame_reporter;
+    if (e.name !== "PipelineReporter" || e.ph !== "b" || !report?.state || !renderers.has(e.pid)) continue;
+    const key = `${report.frame_source}:${report.frame_sequence}`;
+    frames.set(key, (frames.get(key) ?? new Set()).add(report.state));
+  }
+  let presented = 0;
+  let dropped = 0;
+  for (const states of frames.values()) {
+    if (states.has("STATE_PRESENTED_ALL") || states.has("STATE_PRESENTED_PARTIAL")) presented++;
+    else if (states.has("STATE_DROPPED")) dropped++;
+  }
+  return { presented, dropped };
 }
 
 /** Records the page's main-thread tasks in stretches: each `start` begins one, `longest` ends it. */
@@ -151,13 +185,19 @@ export class TaskTrace {
   lastBreakdown = "";
   /** When that task ran: its start and length in µs of the trace clock (a CPU profile's too). */
   lastSpan = { ts: 0, dur: 0 };
+  /** The frames presented and dropped in that stretch (traced only when asked for). */
+  lastFrames: FrameCounts = { presented: 0, dropped: 0 };
 
   /** The main thread's events of the stretch `longest` last ended. */
   private main: TraceEvent[] = [];
   /** When the page's `sync` mark was taken, on the trace clock (µs). */
   private syncTs: number | null = null;
 
-  constructor(private readonly cdp: CDPSession) {
+  /** `frames`: trace the compositor's frame reports too, for `lastFrames`. */
+  constructor(
+    private readonly cdp: CDPSession,
+    private readonly options: { frames?: boolean } = {},
+  ) {
     cdp.on("Tracing.dataCollected", ({ value }) => this.events.push(...(value as unknown as TraceEvent[])));
   }
 
@@ -168,6 +208,7 @@ export class TaskTrace {
         includedCategories: [
           "devtools.timeline",
           "disabled-by-default-devtools.timeline",
+          ...(this.options.frames ? ["disabled-by-default-devtools.timeline.frame"] : []),
           ...(process.env.BENCH_TIMELINE
             ? [
                 "disabled-by-default-devtools.timeline.stack",
@@ -195,6 +236,7 @@ export class TaskTrace {
         .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
         .map((e) => `${e.pid}:${e.tid}`),
     );
+    this.lastFrames = countFrames(this.events, new Set([...mains].map((m) => Number(m.split(":")[0]))));
     let top: TraceEvent | null = null;
     this.lastLayout = 0;
     const main = this.events.filter((e) => e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`));

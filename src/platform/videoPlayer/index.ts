@@ -97,6 +97,26 @@ export function prepareSource(url: string): void {
   if (needsHlsJs(url)) loadHlsJs().catch(() => {});
 }
 
+/**
+ * Controllers asked to play that have their source but no picture yet, each with the time after
+ * which it stops holding the others back. While one waits, the sources of the videos built beside it
+ * (not asked to play) wait too: the video on screen starts first, the ones around it a moment later.
+ */
+const starting = new Map<VideoPlayerController, ReturnType<typeof setTimeout>>();
+const heldSources = new Set<() => void>();
+const MAX_START_HOLD_MS = 1500;
+
+function startingDone(controller: VideoPlayerController): void {
+  const timer = starting.get(controller);
+  if (timer === undefined) return;
+  clearTimeout(timer);
+  starting.delete(controller);
+  if (starting.size > 0) return;
+  const held = [...heldSources];
+  heldSources.clear();
+  for (const give of held) give();
+}
+
 /** Seconds of media time as whole ms. */
 export function wholeMs(seconds: number): number {
   return Number.isFinite(seconds) ? Math.trunc(seconds * 1000) : 0;
@@ -123,6 +143,8 @@ export class VideoPlayerController {
   private listening: AbortController | null = null;
   private controlsEnabled = true;
   private controlsAlwaysVisible = true;
+  /** Gives the attached element its source, while another video's start holds it back. */
+  private pendingSource: (() => void) | null = null;
 
   constructor(
     readonly configuration: VideoPlayerConfiguration,
@@ -182,6 +204,11 @@ export class VideoPlayerController {
     this.wantsPlay = true;
     const video = this.video;
     if (!video) return;
+    if (this.pendingSource) {
+      // Now on screen: its source goes at once (and asks to play with it).
+      this.pendingSource();
+      return;
+    }
     const run = this.attachment;
     const attempt = video.play();
     // Older engines return nothing. A play cut short by a detach keeps playback wanted for the next
@@ -189,12 +216,14 @@ export class VideoPlayerController {
     attempt?.catch(() => {
       if (run !== this.attachment || !video.paused) return;
       this.wantsPlay = false;
+      startingDone(this);
       this.update({ isPlaying: false });
     });
   }
 
   pause(): void {
     this.wantsPlay = false;
+    startingDone(this);
     this.video?.pause();
     if (this.state.isPlaying) {
       this.update({ isPlaying: false });
@@ -262,6 +291,7 @@ export class VideoPlayerController {
     });
     on("play", () => this.update({ isPlaying: true }));
     on("playing", () => {
+      startingDone(this);
       this.update({ isPlaying: true, isBuffering: false });
       this.emit("play");
     });
@@ -294,14 +324,35 @@ export class VideoPlayerController {
       this.update({ isPlaying: false, position: wholeMs(video.currentTime) });
       this.emit("finished");
     });
-    on("error", () => this.emit("exception"));
+    on("error", () => {
+      startingDone(this);
+      this.emit("exception");
+    });
     const url = this.dataSource.url;
-    if (needsHlsJs(url, video)) {
-      void this.attachHls(video, url, run);
+    const giveSource = () => {
+      heldSources.delete(giveSource);
+      this.pendingSource = null;
+      if (run !== this.attachment) return;
+      if (this.wantsPlay) {
+        clearTimeout(starting.get(this));
+        starting.set(
+          this,
+          setTimeout(() => startingDone(this), MAX_START_HOLD_MS),
+        );
+      }
+      if (needsHlsJs(url, video)) {
+        void this.attachHls(video, url, run);
+      } else {
+        video.src = url;
+        // Asked at once, the element starts with its first frame instead of a round trip after it.
+        if (this.wantsPlay) this.play();
+      }
+    };
+    if (!this.wantsPlay && starting.size > 0) {
+      this.pendingSource = giveSource;
+      heldSources.add(giveSource);
     } else {
-      video.src = url;
-      // Asked at once, the element starts with its first frame instead of a round trip after it.
-      if (this.wantsPlay) this.play();
+      giveSource();
     }
   }
 
@@ -311,6 +362,9 @@ export class VideoPlayerController {
     if (!video) return;
     this.attachment++;
     this.video = null;
+    if (this.pendingSource) heldSources.delete(this.pendingSource);
+    this.pendingSource = null;
+    startingDone(this);
     this.listening?.abort();
     this.listening = null;
     if (!video.seeking && video.readyState > 0)
@@ -337,7 +391,9 @@ export class VideoPlayerController {
     try {
       Hls = (await loadHlsJs()).default;
     } catch {
-      if (run === this.attachment) this.emit("exception");
+      if (run !== this.attachment) return;
+      startingDone(this);
+      this.emit("exception");
       return;
     }
     if (run !== this.attachment) return;

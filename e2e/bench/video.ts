@@ -15,6 +15,7 @@ import {
   stopAll,
   TaskTrace,
   touchSwipe,
+  untilInPage,
 } from "./common";
 
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 50);
@@ -68,7 +69,8 @@ async function tapToPicture(context: BrowserContext, rate: number): Promise<numb
     const box = await card.boundingBox();
     if (!box) throw new Error("the card is not on screen");
     await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 150));
-    await page.waitForFunction("window.__tapProbe.picture > 0", undefined, { timeout: 20_000, polling: 50 });
+    // Waited for from inside the page, so that no driver script runs in it meanwhile.
+    await untilInPage(page, "window.__tapProbe.picture > 0", 20_000);
     const { tap, picture } = (await page.evaluate("window.__tapProbe")) as { tap: number; picture: number };
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     return picture - tap;

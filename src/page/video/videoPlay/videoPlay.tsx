@@ -1,5 +1,13 @@
 import { useAtomValue } from "jotai";
-import { memo, startTransition, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { videoEntity } from "../../../global/entity/video";
 import { type NavigatorState, useNavigator, useRoute, useRouteArgument } from "../../../platform/navigator";
 import { onScreenResize } from "../../../platform/screen";
@@ -71,7 +79,8 @@ function VideoPlay() {
   player.curPlayVideo = argument;
   const list = useAtomValue(videoListProvider, { store: player.store });
 
-  useEffect(() => {
+  // Started as the page is committed, not after its first paint: the first list's 50 ms count from here.
+  useLayoutEffect(() => {
     setSystemBarStyle("light");
     player.start();
     return () => {

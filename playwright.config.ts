@@ -1,5 +1,5 @@
-import { execSync } from "node:child_process";
 import { defineConfig, devices } from "@playwright/test";
+import { chromiumPath, standInEnv } from "./dev/standIn";
 
 // Ports can be moved (E2E_SERVICE_PORT, E2E_APP_PORT) so that two runs on one machine do not meet.
 export const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 4011);
@@ -7,24 +7,7 @@ export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174);
 /** Where the browser tests build the app they serve. */
 export const OUT_DIR = `dist-e2e/${APP_PORT}`;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/sh" })
-      .toString()
-      .trim();
-  } catch {
-    throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-  }
-}
-
-const env = {
-  SERVICE_PORT: String(SERVICE_PORT),
-  VITE_API_SCHEME: "http",
-  VITE_API_HOST: `127.0.0.1:${SERVICE_PORT}`,
-  VITE_DOWNLOAD_HOST: `127.0.0.1:${SERVICE_PORT}`,
-  VITE_AGREEMENT_HOST: `http://127.0.0.1:${SERVICE_PORT}/static/agreement`,
-};
+const env = standInEnv(SERVICE_PORT);
 
 export default defineConfig({
   testDir: "e2e",

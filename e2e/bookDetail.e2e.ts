@@ -20,6 +20,9 @@ async function openDetail(page: Page) {
     .getByText("星河长明")
     .tap();
   await expect(detail(page).getByRole("heading", { name: "星河长明" })).toBeVisible();
+  // The page shows whole as it slides in; a tap comes once it stands (the shell under it is then no
+  // longer drawn), since the driver would otherwise scroll the sliding page to bring its target in.
+  await expect(page.locator('[data-route="/main"]')).toBeHidden();
 }
 
 async function swipeUp(cdp: CDPSession, from: number, to: number) {

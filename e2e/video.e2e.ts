@@ -148,6 +148,30 @@ test("a card opens the player, which plays, swipes on and back, resumes, and pag
   await expect(player(page)).toHaveCount(0);
 });
 
+test("a tapped card's player comes whole, its first video with its source as its page comes", async ({
+  page,
+}) => {
+  // Noted as the page changes, before anything is drawn: a blank player first, or a first page whose
+  // video gets its source only a paint later, is what keeps the first picture waiting.
+  await page.addInitScript(`(() => {
+    const seen = { whole: null, source: null };
+    window.__playerArrival = seen;
+    new MutationObserver(() => {
+      const route = document.querySelector('[data-route="/videoPlay"]');
+      if (route && seen.whole === null) seen.whole = !!route.querySelector(".video-pager");
+      const first = route?.querySelector('.video-pager-page[data-page="0"] .video-container');
+      if (first && seen.source === null) seen.source = first.querySelector("video")?.getAttribute("src") ?? "";
+    }).observe(document, { childList: true, subtree: true });
+  })()`);
+  await openVideoTab(page, MEMBER, { videosPurchased: true });
+  await openCard(page, 5001);
+  await waitPlaying(current(page));
+  expect(await page.evaluate("window.__playerArrival")).toEqual({
+    whole: true,
+    source: expect.stringContaining("/static/videos/clip-1.webm"),
+  });
+});
+
 test("the paywall stops at the free length; the sheet offers its sections; dismissed, it locks again", async ({
   page,
 }) => {

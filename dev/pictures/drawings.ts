@@ -1,8 +1,8 @@
 // The app's own pictures, drawn as SVG. `npm run pictures` renders each one to the file under
 // public/ that the pages name ("asset/empty/empty.png" is public/asset/empty/empty.png).
 // Each drawing works in the design units of its place on screen (`w` × `h`; the splash, stretched to
-// the screen, is drawn for the usual tall phone); it is rendered at
-// `scale` times that in pixels, so it stays sharp on dense screens.
+// the screen, is drawn for the usual tall phone). A picture of the app is rendered as large as it is
+// shown at its largest place on a 1080-pixel-wide phone, and no larger: sharp there, and no heavier.
 
 export interface Drawing {
   /** Path under public/ (or, for the Android build's own, under android/app/src/main/res/). */
@@ -10,11 +10,17 @@ export interface Drawing {
   /** Size in design units (the viewBox). */
   w: number;
   h: number;
-  /** Pixels per design unit in the rendered file. */
+  /** Pixels per unit of the viewBox in the rendered file. */
   scale: number;
   /** The SVG's inner markup, in design units. */
   body: string;
 }
+
+/** Pixels of a 1080-pixel-wide phone per design unit (750 across). */
+export const PHONE_PX_PER_UNIT = 1080 / 750;
+
+/** The scale that renders a drawing `w` units wide at `shown` design units on that phone. */
+const shownAt = (shown: number, w: number) => (shown * PHONE_PX_PER_UNIT) / w;
 
 const FONT = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif";
 const BRAND = "#fd7189";
@@ -69,7 +75,8 @@ function tabIcon(name: string, on: boolean): Drawing {
       (name === "home" ? `<path d="M10 21v-5h4v5z" fill="#fff"/>` : "")
     : `<path d="${shape}" fill="none" stroke="${GREY}" stroke-width="1.6" stroke-linejoin="round"/>` +
       (inner ? `<path d="${inner}" fill="${GREY}"/>` : "");
-  return { file: `asset/TabBar/${name}${on ? "_cur" : ""}.png`, w: 24, h: 24, scale: 4, body };
+  // 44 units in the tab bar.
+  return { file: `asset/TabBar/${name}${on ? "_cur" : ""}.png`, w: 24, h: 24, scale: shownAt(44, 24), body };
 }
 
 const coin = (cx: number, cy: number, r: number) => `
@@ -95,11 +102,12 @@ const roundIcon = (bg: string, inner: string) =>
   `<circle cx="26" cy="26" r="26" fill="${bg}"/><g fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${inner}</g>`;
 
 export const drawings: Drawing[] = [
+  // The whole screen's width.
   {
     file: "asset/splash/splash.png",
     w: 750,
     h: 1624,
-    scale: 1.44,
+    scale: shownAt(750, 750),
     body: `
       <defs>${fadeDown("splashBg", [
         [0, "#fff5f7", 1],
@@ -114,11 +122,12 @@ export const drawings: Drawing[] = [
     `,
   },
   ...["home", "video", "like", "about"].flatMap((n) => [tabIcon(n, false), tabIcon(n, true)]),
+  // Across the 600-unit update panel.
   {
     file: "asset/update/update.png",
     w: 600,
     h: 670,
-    scale: 2,
+    scale: shownAt(600, 600),
     body: `
       <defs>
         <linearGradient id="upHead" x1="0" y1="0" x2="1" y2="1">
@@ -138,11 +147,12 @@ export const drawings: Drawing[] = [
       ${text(50, 262, 24, "#fff", "更好的阅读体验等你来", 'opacity="0.9"')}
     `,
   },
+  // Behind the reader's 730-unit member card.
   {
     file: "asset/vip/vip.png",
     w: 730,
     h: 160,
-    scale: 2,
+    scale: shownAt(730, 730),
     body: `
       <defs>
         <linearGradient id="vipBg" x1="0" y1="0" x2="1" y2="0">
@@ -158,11 +168,12 @@ export const drawings: Drawing[] = [
       </g>
     `,
   },
+  // The member card's 112-unit badge.
   {
     file: "asset/vip/vipFlag.png",
     w: 112,
     h: 34,
-    scale: 3,
+    scale: shownAt(112, 112),
     body: `
       <defs>
         <linearGradient id="flagBg" x1="0" y1="0" x2="1" y2="0">
@@ -174,11 +185,12 @@ export const drawings: Drawing[] = [
       ${text(36, 24, 17, "#f3d599", "VIP会员", 'font-weight="700"')}
     `,
   },
+  // At most 80 units (the coin sheet's pay rows; 56 on the recharge page, 48 in the unlock sheet).
   {
     file: "asset/vip/wechat.png",
     w: 80,
     h: 80,
-    scale: 2,
+    scale: shownAt(80, 80),
     body: `
       <circle cx="40" cy="40" r="40" fill="#1aad19"/>
       <ellipse cx="33" cy="35" rx="19" ry="15" fill="#fff"/>
@@ -189,21 +201,23 @@ export const drawings: Drawing[] = [
       <circle cx="45" cy="45" r="2.2" fill="#1aad19"/><circle cx="55" cy="45" r="2.2" fill="#1aad19"/>
     `,
   },
+  // As the WeChat icon.
   {
     file: "asset/vip/zft.png",
     w: 80,
     h: 80,
-    scale: 2,
+    scale: shownAt(80, 80),
     body: `
       <circle cx="40" cy="40" r="40" fill="#1677ff"/>
       ${text(40, 54, 40, "#fff", "支", 'text-anchor="middle" font-weight="900"')}
     `,
   },
+  // At most 400 units (the comment sheets; 300 elsewhere).
   {
     file: "asset/empty/empty.png",
     w: 400,
     h: 300,
-    scale: 2,
+    scale: shownAt(400, 400),
     body: `
       <ellipse cx="200" cy="262" rx="150" ry="18" fill="#f0f0f0"/>
       <path d="M120 120h160l-20 132H140z" fill="#ffe3ea"/>
@@ -216,22 +230,24 @@ export const drawings: Drawing[] = [
       <circle cx="322" cy="120" r="4" fill="#e5e5e5"/>
     `,
   },
+  // At most 120 units, the default avatar of the "my" tab (54 beside a comment).
   {
     file: "asset/empty/emptyUser.png",
     w: 54,
     h: 54,
-    scale: 3,
+    scale: shownAt(120, 54),
     body: `
       <circle cx="27" cy="27" r="27" fill="#e8e8e8"/>
       <circle cx="27" cy="21" r="9" fill="#fff"/>
       <path d="M10 46c3-9 9-13 17-13s14 4 17 13a27 27 0 0 1-34 0z" fill="#fff"/>
     `,
   },
+  // The login page's 750-unit header.
   {
     file: "asset/login/loginBg.png",
     w: 750,
     h: 554,
-    scale: 2,
+    scale: shownAt(750, 750),
     body: `
       <defs>
         <linearGradient id="loginBg" x1="0" y1="0" x2="0" y2="1">
@@ -244,18 +260,20 @@ export const drawings: Drawing[] = [
       <circle cx="560" cy="470" r="60" fill="#fff" opacity="0.08"/>
     `,
   },
+  // At most 260 units on the login page (210 on the about page).
   {
     file: "asset/login/logo.png",
     w: 240,
     h: 240,
-    scale: 2.5,
+    scale: shownAt(260, 240),
     body: mark,
   },
+  // The recharge page's background, the screen's width.
   {
     file: "asset/recharge/payBg.png",
     w: 750,
     h: 1334,
-    scale: 1.5,
+    scale: shownAt(750, 750),
     body: `
       <defs>${fadeDown("payBg", [
         [0, "#f6dca8", 1],
@@ -267,11 +285,12 @@ export const drawings: Drawing[] = [
       <circle cx="690" cy="60" r="200" fill="#fff" opacity="0.25"/>
     `,
   },
+  // Stretched over the recharge page's user box, 750 less 30 units each side.
   {
     file: "asset/recharge/vip.png",
     w: 710,
     h: 180,
-    scale: 2,
+    scale: shownAt(690, 710),
     body: `
       <defs>
         <linearGradient id="rcBg" x1="0" y1="0" x2="1" y2="1">
@@ -286,12 +305,14 @@ export const drawings: Drawing[] = [
       </g>
     `,
   },
-  { file: "asset/common/gold.png", w: 40, h: 40, scale: 3, body: coin(20, 20, 19) },
+  // At most 60 units (a check-in task; 40 on a day).
+  { file: "asset/common/gold.png", w: 40, h: 40, scale: shownAt(60, 40), body: coin(20, 20, 19) },
+  // The check-in day's 120-unit gift.
   {
     file: "asset/common/gift.jpg",
     w: 120,
     h: 120,
-    scale: 2,
+    scale: shownAt(120, 120),
     body: `
       <rect width="120" height="120" fill="#fff"/>
       <rect x="22" y="52" width="76" height="54" rx="4" fill="#f0506e"/>
@@ -301,12 +322,14 @@ export const drawings: Drawing[] = [
       <circle cx="30" cy="20" r="3" fill="#ffd0da"/><circle cx="96" cy="26" r="4" fill="#ffe7a3"/>
     `,
   },
-  { file: "asset/common/king.png", w: 120, h: 110, scale: 2.5, body: crown },
+  // 104 units high on the "my" tab.
+  { file: "asset/common/king.png", w: 120, h: 110, scale: shownAt(104, 110), body: crown },
+  // Across the screen behind the selection pages and the bookshelf.
   {
     file: "asset/bookClassify/bg.png",
     w: 750,
     h: 400,
-    scale: 2,
+    scale: shownAt(750, 750),
     body: `
       <defs>${fadeDown("clsBg", [
         [0, "#ffe1e7", 1],
@@ -317,18 +340,20 @@ export const drawings: Drawing[] = [
       <circle cx="680" cy="40" r="150" fill="#fff" opacity="0.35"/>
     `,
   },
+  // Under the chosen genre, 46 units.
   {
     file: "asset/bookClassify/active.png",
     w: 46,
     h: 16,
-    scale: 4,
+    scale: shownAt(46, 46),
     body: `<path d="M3 12C14 5 30 3 43 4c-10 2-22 5-32 10z" fill="${BRAND}" opacity="0.85"/>`,
   },
+  // Across the book detail page.
   {
     file: "asset/bookDetail/bookInfoBg.png",
     w: 750,
     h: 600,
-    scale: 2,
+    scale: shownAt(750, 750),
     body: `
       <defs>${fadeDown("infoBg", [
         [0, "#ffd6de", 1],
@@ -340,11 +365,12 @@ export const drawings: Drawing[] = [
       <circle cx="40" cy="300" r="90" fill="#fff" opacity="0.2"/>
     `,
   },
+  // The home entries' icons, 52 units.
   {
     file: "asset/home/bd_ico.png",
     w: 52,
     h: 52,
-    scale: 3,
+    scale: shownAt(52, 52),
     body: roundIcon(
       "#ff9f43",
       `<path d="M18 14h16v9a8 8 0 0 1-16 0z"/><path d="M18 17h-4a4 4 0 0 0 4 6M34 17h4a4 4 0 0 1-4 6M26 31v5M20 38h12"/>`,
@@ -354,7 +380,7 @@ export const drawings: Drawing[] = [
     file: "asset/home/sd_ico.png",
     w: 52,
     h: 52,
-    scale: 3,
+    scale: shownAt(52, 52),
     body: roundIcon(
       "#4c8dff",
       `<path d="M15 16c4-2 8-2 11 1v20c-3-3-7-3-11-1zM37 16c-4-2-8-2-11 1v20c3-3 7-3 11-1z"/>`,
@@ -364,17 +390,18 @@ export const drawings: Drawing[] = [
     file: "asset/home/fl_ico.png",
     w: 52,
     h: 52,
-    scale: 3,
+    scale: shownAt(52, 52),
     body: roundIcon(
       "#fd7189",
       `<path d="M15 15h11l11 11-11 11-11-11z"/><circle cx="20.5" cy="20.5" r="1.6" fill="#fff"/>`,
     ),
   },
+  // Beside the must-read list's first name, 36 units.
   {
     file: "asset/home/love.png",
     w: 36,
     h: 32,
-    scale: 4,
+    scale: shownAt(36, 36),
     body: `
       <defs>
         <linearGradient id="loveFill" x1="0" y1="0" x2="0" y2="1">

@@ -1,20 +1,16 @@
 // What the benchmarks share: the stand-in service and the built app on their own ports, the system
-// Chromium, calls to the stand-in, and the longest main-thread task read from a trace.
+// Chromium, calls to the stand-in, a finger's swipe, the median, and the longest main-thread task
+// read from a trace.
 import { type ChildProcess, execSync, spawn } from "node:child_process";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import { chromiumPath, standInEnv } from "../../dev/standIn";
 
 export const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 4595);
 export const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4695);
 export const SERVICE = `http://127.0.0.1:${SERVICE_PORT}`;
 export const APP = `http://127.0.0.1:${APP_PORT}`;
 
-const env = {
-  ...process.env,
-  SERVICE_PORT: String(SERVICE_PORT),
-  VITE_API_SCHEME: "http",
-  VITE_API_HOST: `127.0.0.1:${SERVICE_PORT}`,
-  VITE_DOWNLOAD_HOST: `127.0.0.1:${SERVICE_PORT}`,
-};
+const env = { ...process.env, ...standInEnv(SERVICE_PORT) };
 
 const children: ChildProcess[] = [];
 
@@ -65,13 +61,6 @@ export async function startServers(): Promise<void> {
   await Promise.all([waitFor(`${SERVICE}/__dev/log?path=/none`), waitFor(`${APP}/`)]);
 }
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/sh" })
-    .toString()
-    .trim();
-}
-
 /**
  * The system Chromium with one phone-sized touch context (390 × 844) on a device that has been used
  * before; `token` logs it in.
@@ -96,6 +85,44 @@ export async function launchPhone(token?: string): Promise<{ browser: Browser; c
   return { browser, context };
 }
 
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * A finger moving from `from` to `to` in `steps` touch moves through the browser's input domain,
+ * `stepMs` apart (0: as fast as they go), then lifting.
+ */
+export async function touchSwipe(
+  cdp: CDPSession,
+  from: Point,
+  to: Point,
+  { steps, stepMs = 0 }: { steps: number; stepMs?: number },
+): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    if (stepMs > 0) await new Promise((r) => setTimeout(r, stepMs));
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+export function median(values: readonly number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** The median and the worst of a figure over runs; the worst is the largest unless `lowIsWorse`. */
+export function medianAndWorst(
+  values: readonly number[],
+  lowIsWorse = false,
+): { median: number; worst: number } {
+  return { median: median(values), worst: lowIsWorse ? Math.min(...values) : Math.max(...values) };
+}
+
 export async function post(path: string, body: unknown, token?: string): Promise<unknown> {
   const r = await fetch(`${SERVICE}${path}`, {
     method: "POST",
@@ -112,7 +139,41 @@ interface TraceEvent {
   pid: number;
   tid: number;
   dur?: number;
-  args?: { name?: string; data?: { message?: string } };
+  args?: {
+    name?: string;
+    data?: { message?: string };
+    frame_reporter?: { state?: string; frame_source?: number; frame_sequence?: number };
+  };
+}
+
+/** Frames the compositor presented and dropped, from the trace's frame reports. */
+export interface FrameCounts {
+  presented: number;
+  dropped: number;
+}
+
+/**
+ * The frames of the page's renderer, from its compositor's reports (one or more per frame: the
+ * compositor's part and the main thread's). A frame counts as presented when any part of its update
+ * reached the screen (a touch scroll moves on the compositor while the main thread may skip a slot),
+ * as dropped when its update was due and nothing of it came; frames with nothing to update count as
+ * neither.
+ */
+function countFrames(events: TraceEvent[], renderers: Set<number>): FrameCounts {
+  const frames = new Map<string, Set<string>>();
+  for (const e of events) {
+    const report = e.args?.frame_reporter;
+    if (e.name !== "PipelineReporter" || e.ph !== "b" || !report?.state || !renderers.has(e.pid)) continue;
+    const key = `${report.frame_source}:${report.frame_sequence}`;
+    frames.set(key, (frames.get(key) ?? new Set()).add(report.state));
+  }
+  let presented = 0;
+  let dropped = 0;
+  for (const states of frames.values()) {
+    if (states.has("STATE_PRESENTED_ALL") || states.has("STATE_PRESENTED_PARTIAL")) presented++;
+    else if (states.has("STATE_DROPPED")) dropped++;
+  }
+  return { presented, dropped };
 }
 
 /** Records the page's main-thread tasks in stretches: each `start` begins one, `longest` ends it. */
@@ -124,13 +185,19 @@ export class TaskTrace {
   lastBreakdown = "";
   /** When that task ran: its start and length in µs of the trace clock (a CPU profile's too). */
   lastSpan = { ts: 0, dur: 0 };
+  /** The frames presented and dropped in that stretch (traced only when asked for). */
+  lastFrames: FrameCounts = { presented: 0, dropped: 0 };
 
   /** The main thread's events of the stretch `longest` last ended. */
   private main: TraceEvent[] = [];
   /** When the page's `sync` mark was taken, on the trace clock (µs). */
   private syncTs: number | null = null;
 
-  constructor(private readonly cdp: CDPSession) {
+  /** `frames`: trace the compositor's frame reports too, for `lastFrames`. */
+  constructor(
+    private readonly cdp: CDPSession,
+    private readonly options: { frames?: boolean } = {},
+  ) {
     cdp.on("Tracing.dataCollected", ({ value }) => this.events.push(...(value as unknown as TraceEvent[])));
   }
 
@@ -141,6 +208,7 @@ export class TaskTrace {
         includedCategories: [
           "devtools.timeline",
           "disabled-by-default-devtools.timeline",
+          ...(this.options.frames ? ["disabled-by-default-devtools.timeline.frame"] : []),
           ...(process.env.BENCH_TIMELINE
             ? [
                 "disabled-by-default-devtools.timeline.stack",
@@ -168,6 +236,7 @@ export class TaskTrace {
         .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
         .map((e) => `${e.pid}:${e.tid}`),
     );
+    this.lastFrames = countFrames(this.events, new Set([...mains].map((m) => Number(m.split(":")[0]))));
     let top: TraceEvent | null = null;
     this.lastLayout = 0;
     const main = this.events.filter((e) => e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`));

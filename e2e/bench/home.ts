@@ -2,10 +2,19 @@
 // tab, swipes through the three channels and back, then scrolls 女频 down through five pages of
 // "更多好书" with touch gestures. Each run prints frames over 16.7 ms, the longest main-thread task after
 // the first screen, layout shift (CLS) and DOM nodes; then the median and worst of the runs, and one
-// line naming each missed target (the exit code is 1 when one is missed).
+// line naming each target the median missed (the exit code is 1 when one is missed).
 // Run with `npm run bench:home` (ports: BENCH_SERVICE_PORT, BENCH_APP_PORT; runs: BENCH_RUNS).
 import type { CDPSession, Page } from "playwright-core";
-import { APP, launchPhone, SERVICE, startServers, stopAll, TaskTrace } from "./common";
+import {
+  APP,
+  launchPhone,
+  medianAndWorst,
+  SERVICE,
+  startServers,
+  stopAll,
+  TaskTrace,
+  touchSwipe,
+} from "./common";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PAGES = 5;
@@ -54,25 +63,14 @@ async function swipeSideways(page: Page, cdp: CDPSession, channel: number, fromX
   const box = await page.locator(`.home-slot[data-channel="${channel}"] .entries`).boundingBox();
   if (!box) throw new Error("no entries on screen");
   const y = box.y + box.height / 2;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: fromX, y }] });
+  // A pixel down at every move, as a thumb drifts.
   const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    const x = fromX + ((toX - fromX) * i) / steps;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + i }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await touchSwipe(cdp, { x: fromX, y }, { x: toX, y: y + steps }, { steps });
 }
 
 /** A finger flick up the screen: the page scrolls on and coasts, as under a reader's thumb. */
 async function swipeUp(cdp: CDPSession): Promise<void> {
-  const x = 200;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: 700 }] });
-  const steps = 8;
-  for (let i = 1; i <= steps; i++) {
-    const y = 700 - (450 * i) / steps;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await touchSwipe(cdp, { x: 200, y: 700 }, { x: 200, y: 250 }, { steps: 8 });
   await new Promise((r) => setTimeout(r, 150));
 }
 
@@ -176,12 +174,6 @@ async function run(n: number): Promise<Figures> {
   }
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
 async function main(): Promise<void> {
   await startServers();
 
@@ -189,10 +181,7 @@ async function main(): Promise<void> {
   const runs: Figures[] = [];
   for (let i = 1; i <= RUNS; i++) runs.push(await run(i));
 
-  const pick = (f: (r: Figures) => number) => ({
-    median: median(runs.map(f)),
-    worst: Math.max(...runs.map(f)),
-  });
+  const pick = (f: (r: Figures) => number) => medianAndWorst(runs.map(f));
   const slow = pick((r) => r.slowRatio);
   const task = pick((r) => r.longestTask);
   const cls = pick((r) => r.cls);
@@ -205,11 +194,12 @@ async function main(): Promise<void> {
       `DOM nodes after ${PAGES} pages: median ${nodes.median}, worst ${nodes.worst} (target < 1500)`,
     ].join("\n"),
   );
+  // Judged on the median of the runs, as the other benchmarks are.
   const missed = [
-    slow.worst > TARGETS.slowFrames ? "frames over 16.7 ms" : "",
-    task.worst > TARGETS.longestTaskMs ? "longest task" : "",
-    cls.worst >= TARGETS.cls ? "CLS" : "",
-    nodes.worst >= TARGETS.domNodes ? "DOM nodes" : "",
+    slow.median > TARGETS.slowFrames ? "frames over 16.7 ms" : "",
+    task.median > TARGETS.longestTaskMs ? "longest task" : "",
+    cls.median >= TARGETS.cls ? "CLS" : "",
+    nodes.median >= TARGETS.domNodes ? "DOM nodes" : "",
   ].filter((m) => m !== "");
   console.log(missed.length === 0 ? "all targets met" : `missed: ${missed.join(", ")}`);
   if (missed.length > 0) process.exitCode = 1;

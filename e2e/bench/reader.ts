@@ -2,7 +2,8 @@
 // the long book of the stand-in (touch scroll gestures through the browser's input domain), then
 // back across ten chapter joins, then taps: the bars shown, the settings sheet opened, the font
 // made larger, the sheet closed, the bars hidden. Three runs; the median and the worst of each
-// figure are printed, then one line naming every missed target (the exit code is 1 when one is).
+// figure are printed (the share of frames presented counted from the compositor's frame reports in
+// the trace), then one line naming every target the median missed (the exit code is 1 when one is).
 // Run with `npm run bench:reader` (ports: BENCH_SERVICE_PORT, BENCH_APP_PORT; BENCH_CHAPTERS, BENCH_RUNS).
 // BENCH_VERBOSE prints what each tap's longest task and each frame over 50 ms spent its time on,
 // BENCH_TIMELINE that work in order, BENCH_TOP=n the n longest tasks of every stretch;
@@ -15,11 +16,13 @@ import {
   APP,
   heapAfterGc,
   launchPhone,
+  medianAndWorst,
   post,
   startServers,
   stopAll,
   syncClocks,
   TaskTrace,
+  touchSwipe,
   untilInPage,
 } from "./common";
 
@@ -36,8 +39,8 @@ const FRAME_MS = 1000 / 60;
 const PROFILES = process.env.BENCH_PROFILES;
 
 interface Stretch {
-  /** Share of frames within one frame slot (16.7 ms). */
-  smooth: number;
+  /** Share of the frames due that the compositor presented (none dropped). */
+  presented: number;
   longestFrame: number;
   /** The longest frame while a chapter was appended. */
   appendFrame: number;
@@ -51,11 +54,13 @@ type RunFigures = Record<string, number>;
 const APPEND_MS = 1000;
 
 /**
- * Counts frames from the page's own animation frames while `window.__benchRun` is set, and notes when
- * each chapter first shows, to tell the frames of an append.
+ * Times the page's own animation frames while `window.__benchRun` is set (their longest gaps), and
+ * notes when each chapter first shows, to tell the frames of an append. Which frames the user saw
+ * comes from the trace: during a touch scroll Chrome runs main-thread frames only every other slot
+ * while the compositor presents every one.
  */
 const FRAME_COUNTER = `(() => {
-  const stats = { frames: 0, slow: 0, maxFrame: 0, long: [], appends: [] };
+  const stats = { maxFrame: 0, long: [], appends: [] };
   window.__bench = stats;
   const seen = new Set();
   new MutationObserver(() => {
@@ -69,10 +74,8 @@ const FRAME_COUNTER = `(() => {
   let last = performance.now();
   const step = (now) => {
     if (window.__benchRun) {
-      stats.frames += 1;
       stats.maxFrame = Math.max(stats.maxFrame, now - last);
-      // A frame counts as slow when it took longer than its slot, beyond timer jitter.
-      if (now - last > ${FRAME_MS} + 1) stats.slow += 1;
+      // Beyond two slots, and timer jitter.
       if (now - last > 2 * ${FRAME_MS} + 1) stats.long.push([last, now]);
     }
     last = now;
@@ -92,12 +95,10 @@ async function stretch(
   await tracer.start();
   const synced = await syncClocks(page);
   await page.evaluate(
-    "Object.assign(window.__bench, { frames: 0, slow: 0, maxFrame: 0, long: [], appends: [] }); window.__benchRun = true;",
+    "Object.assign(window.__bench, { maxFrame: 0, long: [], appends: [] }); window.__benchRun = true;",
   );
   await work();
   const stats = (await page.evaluate("window.__benchRun = false; ({ ...window.__bench })")) as {
-    frames: number;
-    slow: number;
     maxFrame: number;
     long: [number, number][];
     appends: number[];
@@ -128,8 +129,9 @@ async function stretch(
       for (const line of tracer.tasksIn(synced, from, to)) console.log(`    ${line}`);
     }
   }
+  const { presented, dropped } = tracer.lastFrames;
   return {
-    smooth: stats.frames ? 1 - stats.slow / stats.frames : 1,
+    presented: presented + dropped ? presented / (presented + dropped) : 1,
     longestFrame: stats.maxFrame,
     appendFrame,
     longestTask: task,
@@ -151,13 +153,12 @@ async function currentChapter(page: Page): Promise<number> {
  */
 async function swipe(cdp: CDPSession, forward: boolean): Promise<void> {
   const [from, to] = forward ? [700, 150] : [150, 700];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 195, y: from }] });
-  for (let i = 1; i <= SWIPE_STEPS; i++) {
-    await new Promise((r) => setTimeout(r, SWIPE_STEP_MS));
-    const y = from + ((to - from) * i) / SWIPE_STEPS;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 195, y }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await touchSwipe(
+    cdp,
+    { x: 195, y: from },
+    { x: 195, y: to },
+    { steps: SWIPE_STEPS, stepMs: SWIPE_STEP_MS },
+  );
 }
 
 /** Swipes until `done` holds. */
@@ -250,7 +251,7 @@ async function oneRun(token: string, run: number): Promise<RunFigures> {
 
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
-  const tracer = new TaskTrace(cdp);
+  const tracer = new TaskTrace(cdp, { frames: true });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.evaluate(FRAME_COUNTER);
   if (PROFILES) await cdp.send("Profiler.enable");
@@ -266,7 +267,7 @@ async function oneRun(token: string, run: number): Promise<RunFigures> {
     const heap = await heapAfterGc(cdp);
     const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
     const label = `scroll ${from}-${n}`;
-    figures[`${label}: frames within 16.7 ms (%)`] = s.smooth * 100;
+    figures[`${label}: frames presented (%)`] = s.presented * 100;
     figures[`${label}: longest frame (ms)`] = s.longestFrame;
     figures[`${label}: longest frame of an append (ms)`] = s.appendFrame;
     figures[`${label}: longest task (ms)`] = s.longestTask;
@@ -280,7 +281,7 @@ async function oneRun(token: string, run: number): Promise<RunFigures> {
   const back = await stretch("back", page, cdp, tracer, () =>
     swipeUntil(page, cdp, false, async () => (await reached()) <= backTo),
   );
-  figures[`back ${BACK_JOINS} joins: frames within 16.7 ms (%)`] = back.smooth * 100;
+  figures[`back ${BACK_JOINS} joins: frames presented (%)`] = back.presented * 100;
   figures[`back ${BACK_JOINS} joins: longest frame (ms)`] = back.longestFrame;
   figures[`back ${BACK_JOINS} joins: longest task (ms)`] = back.longestTask;
 
@@ -337,24 +338,12 @@ async function oneRun(token: string, run: number): Promise<RunFigures> {
   return figures;
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-/** Larger is worse, except for the share of smooth frames. */
-function worst(key: string, values: number[]): number {
-  return key.includes("(%)") ? Math.min(...values) : Math.max(...values);
-}
-
 /** The targets, each checked on the median of the runs. */
 function missedTargets(med: RunFigures): string[] {
   const missed: string[] = [];
   for (const [k, v] of Object.entries(med)) {
     const scrolling = k.startsWith("scroll") || k.startsWith("back");
-    if (scrolling && k.endsWith("frames within 16.7 ms (%)") && v < 97)
-      missed.push(`${k} ${v.toFixed(1)} < 97`);
+    if (scrolling && k.endsWith("frames presented (%)") && v < 97) missed.push(`${k} ${v.toFixed(1)} < 97`);
     // Frames last whole frame slots: three of them measure 50.0 to 50.1 ms, the next size up 66.7.
     if (scrolling && (k.endsWith("longest frame (ms)") || k.endsWith("of an append (ms)")) && v > 51)
       missed.push(`${k} ${v.toFixed(1)} > 50`);
@@ -380,11 +369,13 @@ async function main(): Promise<void> {
   const med: RunFigures = {};
   console.log(`\n${"figure".padEnd(52)} ${"median".padStart(8)} ${"worst".padStart(8)}`);
   for (const k of Object.keys(runs[0])) {
-    const values = runs.map((r) => r[k]);
-    med[k] = median(values);
-    console.log(
-      `${k.padEnd(52)} ${med[k].toFixed(1).padStart(8)} ${worst(k, values).toFixed(1).padStart(8)}`,
+    // Larger is worse, except for shares of frames.
+    const { median, worst } = medianAndWorst(
+      runs.map((r) => r[k]),
+      k.includes("(%)"),
     );
+    med[k] = median;
+    console.log(`${k.padEnd(52)} ${median.toFixed(1).padStart(8)} ${worst.toFixed(1).padStart(8)}`);
   }
   const missed = missedTargets(med);
   console.log(missed.length ? `missed: ${missed.join("; ")}` : "all targets met");

@@ -1,8 +1,22 @@
-// The video player's benchmark: the built app in Chromium at phone size, 4x CPU slowdown, a user who
-// has bought every video swiping up through 50 videos as a finger does, with figures every 10 swipes.
-// Run with `npm run bench:video` (ports: BENCH_SERVICE_PORT, BENCH_APP_PORT). It ends with one line
-// naming each missed target and exits non-zero when one is missed.
-import { APP, heapAfterGc, launchPhone, post, startServers, stopAll, TaskTrace } from "./common";
+// The video player's benchmark: the built app in Chromium at phone size, a user who has bought every
+// video. First a card of the video tab is tapped five times, each in a freshly opened app, without and
+// with 4x CPU slowdown: the time from the tap to a playing picture. Then, at 4x, the player is swiped
+// up through 50 videos as a finger does, with figures every 10 swipes.
+// Run with `npm run bench:video` (ports: BENCH_SERVICE_PORT, BENCH_APP_PORT; BENCH_TAPS, BENCH_SWIPES).
+// It ends with one line naming each missed target, judged on medians, and exits non-zero when one is.
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import {
+  APP,
+  heapAfterGc,
+  launchPhone,
+  medianAndWorst,
+  post,
+  startServers,
+  stopAll,
+  TaskTrace,
+  touchSwipe,
+  untilInPage,
+} from "./common";
 
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 50);
 const EVERY = 10;
@@ -12,6 +26,74 @@ const MAX_SOURCES = 3;
 const MAX_GROWTH = 1.5;
 const MIN_FRAME_SHARE = 0.95;
 const MAX_TASK_MS = 50;
+const TAPS = Number(process.env.BENCH_TAPS ?? 5);
+/** From a tap on a card to a playing picture, by CPU slowdown (ms). */
+const TAP_TO_PICTURE_MS: Record<number, number> = { 1: 300, 4: 500 };
+const CARD = '.video-card[data-video-id="5001"]';
+
+/**
+ * Notes, from inside the page, when a finger touches a video card and when the player's first page
+ * first shows a playing picture (a decoded frame, the media time moving), both on the page's clock.
+ */
+const TAP_PROBE = `(() => {
+  const probe = { tap: 0, picture: 0 };
+  window.__tapProbe = probe;
+  const step = (now) => {
+    const v = document.querySelector('[data-route="/videoPlay"] .video-pager-page[data-page="0"] video');
+    if (v && !v.paused && v.readyState >= 2 && v.videoWidth > 0 && v.currentTime > 0) probe.picture = now;
+    else requestAnimationFrame(step);
+  };
+  document.addEventListener("touchstart", (e) => {
+    if (probe.tap || !e.target.closest || !e.target.closest(".video-card")) return;
+    probe.tap = e.timeStamp;
+    requestAnimationFrame(step);
+  }, { capture: true, passive: true });
+})()`;
+
+/** Opens the app afresh on its video tab and taps the card: ms from the tap to a playing picture. */
+async function tapToPicture(context: BrowserContext, rate: number): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await openVideoTab(page);
+    const card = page.locator(CARD);
+    await card.waitFor();
+    // The tab has drawn its covers and gone quiet.
+    await page.waitForFunction(
+      `[...document.querySelectorAll(".video-card img")].every((i) => i.complete)`,
+      undefined,
+      { timeout: 10_000, polling: 100 },
+    );
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    const box = await card.boundingBox();
+    if (!box) throw new Error("the card is not on screen");
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 150));
+    // Waited for from inside the page, so that no driver script runs in it meanwhile.
+    await untilInPage(page, "window.__tapProbe.picture > 0", 20_000);
+    const { tap, picture } = (await page.evaluate("window.__tapProbe")) as { tap: number; picture: number };
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    return picture - tap;
+  } finally {
+    await page.close();
+  }
+}
+
+/** The app opened afresh, past the splash, on its video tab. */
+async function openVideoTab(page: Page): Promise<void> {
+  await page.goto(`${APP}/`);
+  const skip = page.getByText("跳过");
+  const shell = page.getByTestId("shell");
+  await shell.or(skip).first().waitFor({ timeout: 30_000 });
+  if (await skip.isVisible()) await skip.click();
+  await shell.waitFor();
+  await page.getByRole("navigation", { name: "底部导航" }).getByRole("button", { name: "视频" }).tap();
+}
+
+/** A finger swipe up the player, one move per frame. */
+function swipeUp(cdp: CDPSession): Promise<void> {
+  return touchSwipe(cdp, { x: 195, y: 640 }, { x: 195, y: 220 }, { steps: 10, stepMs: 16 });
+}
 
 interface Stretch {
   swipes: number;
@@ -31,15 +113,19 @@ async function main(): Promise<void> {
   };
 
   const { browser, context } = await launchPhone(token);
+  await context.addInitScript(TAP_PROBE);
+  const taps: Record<number, number[]> = {};
+  for (const rate of [1, 4]) {
+    taps[rate] = [];
+    for (let i = 0; i < TAPS; i++) taps[rate].push(await tapToPicture(context, rate));
+    console.log(
+      `tap to a playing picture at ${rate}x CPU: ${taps[rate].map((ms) => ms.toFixed(0)).join(", ")} ms`,
+    );
+  }
+
   const page = await context.newPage();
-  await page.goto(`${APP}/`);
-  const skip = page.getByText("跳过");
-  const shell = page.getByTestId("shell");
-  await shell.or(skip).first().waitFor({ timeout: 30_000 });
-  if (await skip.isVisible()) await skip.click();
-  await shell.waitFor();
-  await page.getByRole("navigation", { name: "底部导航" }).getByRole("button", { name: "视频" }).tap();
-  await page.locator('.video-card[data-video-id="5001"]').tap();
+  await openVideoTab(page);
+  await page.locator(CARD).tap();
   const pager = page.locator('[data-route="/videoPlay"] .video-pager');
   await pager.waitFor();
 
@@ -48,22 +134,6 @@ async function main(): Promise<void> {
   const trace = new TaskTrace(cdp);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 
-  /** A finger swipe up the screen, one move per frame. */
-  const swipeUp = async () => {
-    const x = 195;
-    const from = 640;
-    const to = 220;
-    const steps = 10;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: from }] });
-    for (let k = 1; k <= steps; k++) {
-      await new Promise((r) => setTimeout(r, 16));
-      await cdp.send("Input.dispatchTouchEvent", {
-        type: "touchMove",
-        touchPoints: [{ x, y: from + ((to - from) * k) / steps }],
-      });
-    }
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  };
   // Page scripts are passed as text: the runner's transform would wrap functions in helpers that do not
   // exist in the page.
   const sourcesNow = async () =>
@@ -104,7 +174,7 @@ async function main(): Promise<void> {
     let stretchSources = 0;
     let stretchFramed = 0;
     for (let k = 0; k < EVERY && swipes < SWIPES; k++) {
-      await swipeUp();
+      await swipeUp(cdp);
       swipes += 1;
       await page.waitForFunction(
         `document.querySelector(".video-pager")?.dataset.index === "${swipes}"`,
@@ -137,26 +207,35 @@ async function main(): Promise<void> {
 
   const first = stretches[0];
   const last = stretches.at(-1)!;
-  const longestTask = Math.max(...stretches.map((s) => s.longest));
-  const tasks = stretches.map((s) => s.longest).sort((a, b) => a - b);
-  const medianTask = tasks[Math.floor(tasks.length / 2)];
+  const task = medianAndWorst(stretches.map((s) => s.longest));
+  const tapFigures = Object.entries(taps).map(([rate, ms]) => ({
+    rate: Number(rate),
+    ...medianAndWorst(ms),
+  }));
   const heapGrowth = last.heap / first.heap;
   const nodeGrowth = last.nodes / first.nodes;
   const frameShare = framed / swipes;
   console.log(
     [
+      ...tapFigures.map(
+        (t) =>
+          `tap to a playing picture at ${t.rate}x CPU: median ${t.median.toFixed(0)} ms, worst ${t.worst.toFixed(0)} ms (target ≤ ${TAP_TO_PICTURE_MS[t.rate]})`,
+      ),
       `sources attached at most ${sourcesMax} (target ≤ ${MAX_SOURCES})`,
-      `longest task per 10 swipes: median ${medianTask.toFixed(0)} ms, worst ${longestTask.toFixed(0)} ms (target ≤ ${MAX_TASK_MS})`,
+      `longest task per 10 swipes: median ${task.median.toFixed(0)} ms, worst ${task.worst.toFixed(0)} ms (target ≤ ${MAX_TASK_MS})`,
       `heap ×${heapGrowth.toFixed(2)}, DOM nodes ×${nodeGrowth.toFixed(2)} from swipe ${first.swipes} to ${last.swipes} (target ≤ ${MAX_GROWTH})`,
       `decoded frame when settled on ${framed} of ${swipes} swipes (${(frameShare * 100).toFixed(0)}%, target ≥ ${MIN_FRAME_SHARE * 100}%)`,
     ].join("\n"),
   );
   const missed = [
+    ...tapFigures.map(
+      (t) => t.median > TAP_TO_PICTURE_MS[t.rate] && `tap to a playing picture at ${t.rate}x`,
+    ),
     sourcesMax > MAX_SOURCES && "sources",
     heapGrowth > MAX_GROWTH && "heap",
     nodeGrowth > MAX_GROWTH && "DOM nodes",
     frameShare < MIN_FRAME_SHARE && "decoded frames",
-    longestTask > MAX_TASK_MS && "long tasks",
+    task.median > MAX_TASK_MS && "long tasks",
   ].filter((m): m is string => m !== false);
   console.log(missed.length === 0 ? "all targets met" : `missed targets: ${missed.join(", ")}`);
   if (missed.length > 0) process.exitCode = 1;

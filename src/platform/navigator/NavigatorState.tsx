@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from "react";
+import { type ComponentType, lazy, type ReactNode } from "react";
 import { Emitter } from "../emitter";
 import type { RouteObserver } from "./routeObserver";
 
@@ -33,6 +33,54 @@ export interface RouteEntry {
 
 export type RouteTable = Record<string, ComponentType>;
 
+/**
+ * A route page whose code comes later. Pushed before its code is in, a page would first show blank
+ * and React would then hold it back a further 300 ms; so a named push waits for `preload`.
+ */
+export interface DeferredPage {
+  /** Fetches the page's code; resolves once it renders at once. */
+  preload(): Promise<unknown>;
+  isLoaded(): boolean;
+}
+
+type PageModule = { default: ComponentType };
+
+/**
+ * A route page whose code loads when first needed. Once the code is in, the page renders in the same
+ * pass (a settled thenable hands it to React at once), so a push that waited for `preload` shows it
+ * whole.
+ */
+export function deferredPage(load: () => Promise<PageModule>): ComponentType & DeferredPage {
+  let loaded: PageModule | undefined;
+  let loading: Promise<PageModule> | undefined;
+  const preload = () => {
+    loading ??= load().then(
+      (m) => {
+        loaded = m;
+        return m;
+      },
+      (e: unknown) => {
+        // A failed fetch (offline) is tried again at the next push.
+        loading = undefined;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const Page = lazy(() => {
+    if (!loaded) return preload();
+    const ready = loaded;
+    // biome-ignore lint/suspicious/noThenProperty: React takes a settled thenable's value in the same render
+    return { then: (take: (m: PageModule) => void) => take(ready) } as unknown as Promise<PageModule>;
+  });
+  return Object.assign(Page, { preload, isLoaded: () => loaded !== undefined });
+}
+
+function deferred(page: ComponentType | undefined): DeferredPage | null {
+  const d = page as Partial<DeferredPage> | undefined;
+  return typeof d?.preload === "function" ? (d as DeferredPage) : null;
+}
+
 type Listener = () => void;
 
 /** The app's one page stack. Pages, sheets and dialogs are entries on it, top last. */
@@ -41,6 +89,8 @@ export class NavigatorState {
   private nextKey = 1;
   private readonly changes = new Emitter();
   private snapshot: readonly RouteEntry[] = [];
+  /** Named pushes still waiting for their page's code, the last one asked for. */
+  private pendingPush: Promise<void> | null = null;
 
   constructor(
     private readonly routes: RouteTable,
@@ -67,12 +117,20 @@ export class NavigatorState {
   }
 
   pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      const previous = this.topPage;
-      const entry = this.pageEntry(name, argument, resolve as (r: unknown) => void);
-      this.add(entry);
-      this.observer.didPush(entry, previous);
+    return new Promise((resolve, reject) => {
+      this.whenCodeIn(name, reject, () => {
+        const previous = this.topPage;
+        const entry = this.pageEntry(name, argument, resolve as (r: unknown) => void);
+        this.add(entry);
+        this.observer.didPush(entry, previous);
+      });
     });
+  }
+
+  /** Starts fetching a named route's code ahead of its push (a tap that will open it). */
+  preloadNamed(name: string): void {
+    const page = deferred(this.routes[name]);
+    if (page && !page.isLoaded()) page.preload().catch(() => {});
   }
 
   /** Pushes a page that is not in the route table. */
@@ -91,15 +149,39 @@ export class NavigatorState {
     argument?: unknown,
     result?: unknown,
   ): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      const old = this.topPage;
-      const entry = this.pageEntry(name, argument, resolve as (r: unknown) => void);
-      this.entries = this.entries.filter((e) => e !== old);
-      this.add(entry);
-      if (old) {
-        old.open = false;
-        old.resolve(result);
-      }
+    return new Promise((resolve, reject) => {
+      this.whenCodeIn(name, reject, () => {
+        const old = this.topPage;
+        const entry = this.pageEntry(name, argument, resolve as (r: unknown) => void);
+        this.entries = this.entries.filter((e) => e !== old);
+        this.add(entry);
+        if (old) {
+          old.open = false;
+          old.resolve(result);
+        }
+      });
+    });
+  }
+
+  /**
+   * Runs `push` once the route's code is in: at once when it is (and nothing waits before it),
+   * otherwise after the pushes asked for before it. Code that fails to load is pushed anyway, to
+   * show its error where the page would be.
+   */
+  private whenCodeIn(name: string, reject: (e: unknown) => void, push: () => void): void {
+    const page = deferred(this.routes[name]);
+    const code = page && !page.isLoaded() ? page.preload().catch(() => {}) : null;
+    if (!code && !this.pendingPush) {
+      push();
+      return;
+    }
+    const run = (this.pendingPush ?? Promise.resolve())
+      .then(() => code)
+      .then(push)
+      .catch(reject);
+    this.pendingPush = run;
+    void run.then(() => {
+      if (this.pendingPush === run) this.pendingPush = null;
     });
   }
 

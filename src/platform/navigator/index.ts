@@ -7,7 +7,14 @@ export {
   useRouteAware,
   useWillPop,
 } from "./Navigator";
-export type { DialogOptions, NavigatorKey, RouteEntry, RouteTable, SheetOptions } from "./NavigatorState";
-export { createNavigatorKey, NavigatorState } from "./NavigatorState";
+export type {
+  DeferredPage,
+  DialogOptions,
+  NavigatorKey,
+  RouteEntry,
+  RouteTable,
+  SheetOptions,
+} from "./NavigatorState";
+export { createNavigatorKey, deferredPage, NavigatorState } from "./NavigatorState";
 export type { RouteAware } from "./routeObserver";
 export { RouteObserver, routeObserver } from "./routeObserver";

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { StrictMode, useState } from "react";
+import { type ReactNode, StrictMode, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { emitBack } from "../app";
 import {
   createNavigatorKey,
+  deferredPage,
   Navigator,
   type NavigatorState,
   RouteObserver,
@@ -57,6 +58,13 @@ function Sheet() {
       第三章
     </button>
   );
+}
+
+/** The fallback shown while a page's code arrives, counting its renders. */
+const fallbacks = vi.fn();
+function Loading() {
+  fallbacks();
+  return null;
 }
 
 const routes: RouteTable = { "/home": Home, "/detail": Detail, "/reader": Reader };
@@ -265,6 +273,75 @@ describe("navigator", () => {
     run(() => nav.pop());
     run(() => nav.popUntil(() => false));
     expect(pages()).toEqual(["/home"]);
+  });
+
+  it("a page whose code comes later is pushed once it is in, whole, after the pushes asked before it", async () => {
+    let deliver: (() => void) | undefined;
+    const slow = deferredPage(
+      () =>
+        new Promise((resolve) => {
+          deliver = () => resolve({ default: () => <section aria-label="慢页">慢页</section> });
+        }),
+    );
+    fallbacks.mockClear();
+    const key = createNavigatorKey();
+    render(
+      <Navigator
+        navigatorKey={key}
+        routes={{ ...routes, "/slow": slow }}
+        initialRoute="/home"
+        observer={new RouteObserver()}
+        onExit={() => {}}
+        loading={<Loading />}
+      />,
+    );
+    const nav = key.currentState as NavigatorState;
+    const pushes = () => nav.stack.map((e) => e.name);
+    act(() => {
+      void nav.pushNamed("/slow");
+      void nav.pushNamed("/detail", { title: "星河长明" });
+    });
+    // Nothing is pushed while the code is on its way, not even the page asked for after it.
+    expect(pushes()).toEqual(["/home"]);
+    await act(async () => deliver?.());
+    expect(pushes()).toEqual(["/home", "/slow", "/detail"]);
+    expect(screen.getByText("慢页")).toBeInTheDocument();
+    // Never a blank page first (React holds what comes after one back for 300 ms).
+    expect(fallbacks).not.toHaveBeenCalled();
+    // Once in, the page is pushed at once.
+    act(() => nav.popUntil((e) => e.name === "/home"));
+    act(() => {
+      void nav.pushNamed("/slow");
+    });
+    expect(pushes()).toEqual(["/home", "/slow"]);
+    expect(fallbacks).not.toHaveBeenCalled();
+  });
+
+  it("a page whose code failed to come is fetched again at its push", async () => {
+    const load = vi
+      .fn<() => Promise<{ default: () => ReactNode }>>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValue({ default: () => <section aria-label="慢页">慢页</section> });
+    const slow = deferredPage(load);
+    const key = createNavigatorKey();
+    render(
+      <Navigator
+        navigatorKey={key}
+        routes={{ ...routes, "/slow": slow }}
+        initialRoute="/home"
+        observer={new RouteObserver()}
+        onExit={() => {}}
+      />,
+    );
+    const nav = key.currentState as NavigatorState;
+    nav.preloadNamed("/slow");
+    await act(async () => {});
+    await act(async () => {
+      void nav.pushNamed("/slow");
+    });
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(nav.stack.map((e) => e.name)).toEqual(["/home", "/slow"]);
+    expect(visible("慢页")).toBeInTheDocument();
   });
 
   it("refuses a route that is not in the table and leaves the stack alone", async () => {

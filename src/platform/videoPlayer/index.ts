@@ -71,6 +71,52 @@ function isHls(url: string): boolean {
   return /\.m3u8($|\?)/i.test(url);
 }
 
+/** Whether the element plays `url` only through hls.js (browsers without native HLS). */
+function needsHlsJs(url: string, video?: HTMLVideoElement): boolean {
+  if (!isHls(url)) return false;
+  const probe = video ?? (typeof document === "undefined" ? null : document.createElement("video"));
+  return !!probe && probe.canPlayType("application/vnd.apple.mpegurl") === "";
+}
+
+let hlsJs: Promise<typeof import("hls.js")> | null = null;
+
+function loadHlsJs(): Promise<typeof import("hls.js")> {
+  hlsJs ??= import("hls.js").catch((e: unknown) => {
+    // Tried again at the next stream.
+    hlsJs = null;
+    throw e;
+  });
+  return hlsJs;
+}
+
+/**
+ * Starts fetching what playing `url` will need (hls.js for a stream), so that a player opened on it
+ * does not wait for that code when its video element comes.
+ */
+export function prepareSource(url: string): void {
+  if (needsHlsJs(url)) loadHlsJs().catch(() => {});
+}
+
+/**
+ * Controllers asked to play that have their source but no picture yet, each with the time after
+ * which it stops holding the others back. While one waits, the sources of the videos built beside it
+ * (not asked to play) wait too: the video on screen starts first, the ones around it a moment later.
+ */
+const starting = new Map<VideoPlayerController, ReturnType<typeof setTimeout>>();
+const heldSources = new Set<() => void>();
+const MAX_START_HOLD_MS = 1500;
+
+function startingDone(controller: VideoPlayerController): void {
+  const timer = starting.get(controller);
+  if (timer === undefined) return;
+  clearTimeout(timer);
+  starting.delete(controller);
+  if (starting.size > 0) return;
+  const held = [...heldSources];
+  heldSources.clear();
+  for (const give of held) give();
+}
+
 /** Seconds of media time as whole ms. */
 export function wholeMs(seconds: number): number {
   return Number.isFinite(seconds) ? Math.trunc(seconds * 1000) : 0;
@@ -97,6 +143,8 @@ export class VideoPlayerController {
   private listening: AbortController | null = null;
   private controlsEnabled = true;
   private controlsAlwaysVisible = true;
+  /** Gives the attached element its source, while another video's start holds it back. */
+  private pendingSource: (() => void) | null = null;
 
   constructor(
     readonly configuration: VideoPlayerConfiguration,
@@ -156,17 +204,26 @@ export class VideoPlayerController {
     this.wantsPlay = true;
     const video = this.video;
     if (!video) return;
+    if (this.pendingSource) {
+      // Now on screen: its source goes at once (and asks to play with it).
+      this.pendingSource();
+      return;
+    }
+    const run = this.attachment;
     const attempt = video.play();
-    // Older engines return nothing.
+    // Older engines return nothing. A play cut short by a detach keeps playback wanted for the next
+    // element.
     attempt?.catch(() => {
-      if (this.video === video && !video.paused) return;
+      if (run !== this.attachment || !video.paused) return;
       this.wantsPlay = false;
+      startingDone(this);
       this.update({ isPlaying: false });
     });
   }
 
   pause(): void {
     this.wantsPlay = false;
+    startingDone(this);
     this.video?.pause();
     if (this.state.isPlaying) {
       this.update({ isPlaying: false });
@@ -234,6 +291,7 @@ export class VideoPlayerController {
     });
     on("play", () => this.update({ isPlaying: true }));
     on("playing", () => {
+      startingDone(this);
       this.update({ isPlaying: true, isBuffering: false });
       this.emit("play");
     });
@@ -266,12 +324,35 @@ export class VideoPlayerController {
       this.update({ isPlaying: false, position: wholeMs(video.currentTime) });
       this.emit("finished");
     });
-    on("error", () => this.emit("exception"));
+    on("error", () => {
+      startingDone(this);
+      this.emit("exception");
+    });
     const url = this.dataSource.url;
-    if (isHls(url) && video.canPlayType("application/vnd.apple.mpegurl") === "") {
-      void this.attachHls(video, url, run);
+    const giveSource = () => {
+      heldSources.delete(giveSource);
+      this.pendingSource = null;
+      if (run !== this.attachment) return;
+      if (this.wantsPlay) {
+        clearTimeout(starting.get(this));
+        starting.set(
+          this,
+          setTimeout(() => startingDone(this), MAX_START_HOLD_MS),
+        );
+      }
+      if (needsHlsJs(url, video)) {
+        void this.attachHls(video, url, run);
+      } else {
+        video.src = url;
+        // Asked at once, the element starts with its first frame instead of a round trip after it.
+        if (this.wantsPlay) this.play();
+      }
+    };
+    if (!this.wantsPlay && starting.size > 0) {
+      this.pendingSource = giveSource;
+      heldSources.add(giveSource);
     } else {
-      video.src = url;
+      giveSource();
     }
   }
 
@@ -281,6 +362,9 @@ export class VideoPlayerController {
     if (!video) return;
     this.attachment++;
     this.video = null;
+    if (this.pendingSource) heldSources.delete(this.pendingSource);
+    this.pendingSource = null;
+    startingDone(this);
     this.listening?.abort();
     this.listening = null;
     if (!video.seeking && video.readyState > 0)
@@ -303,18 +387,35 @@ export class VideoPlayerController {
   }
 
   private async attachHls(video: HTMLVideoElement, url: string, run: number): Promise<void> {
-    const { default: Hls } = await import("hls.js");
+    let Hls: typeof import("hls.js")["default"];
+    try {
+      Hls = (await loadHlsJs()).default;
+    } catch {
+      if (run !== this.attachment) return;
+      startingDone(this);
+      this.emit("exception");
+      return;
+    }
     if (run !== this.attachment) return;
     if (!Hls.isSupported()) {
       video.src = url;
+      if (this.wantsPlay) this.play();
       return;
     }
     const b = this.dataSource.bufferingConfiguration;
-    // hls.js counts its forward buffer in seconds: the least it keeps and the most it may grow to.
-    const hls = new Hls({ maxBufferLength: b.minBufferMs / 1000, maxMaxBufferLength: b.maxBufferMs / 1000 });
+    const hls = new Hls({
+      // hls.js counts its forward buffer in seconds: the least it keeps and the most it may grow to.
+      maxBufferLength: b.minBufferMs / 1000,
+      maxMaxBufferLength: b.maxBufferMs / 1000,
+      // The first segment is fetched while the media source opens, and no segment goes to measuring
+      // the bandwidth first: the first frame comes as soon as the first segment does.
+      startFragPrefetch: true,
+      testBandwidth: false,
+    });
     this.hls = hls;
-    hls.attachMedia(video);
     hls.loadSource(url);
+    hls.attachMedia(video);
+    if (this.wantsPlay) this.play();
   }
 
   private update(change: Partial<VideoPlayerValue>): void {

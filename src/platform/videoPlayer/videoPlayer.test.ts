@@ -118,12 +118,36 @@ describe("the player controller", () => {
     expect(seen).toEqual(events);
   });
 
-  test("an auto-playing controller starts once the metadata is known", () => {
+  test("an auto-playing controller asks its element to play with the source, not a round trip later", () => {
     const m = fakeVideo();
     const { c } = controllerOn(undefined, true);
     c.attach(m.el);
-    expect(m.el.play).not.toHaveBeenCalled();
+    expect(m.el.play).toHaveBeenCalledTimes(1);
     m.ready();
+    expect(c.isPlaying()).toBe(true);
+  });
+
+  test("a controller that does not play by itself leaves its element paused", () => {
+    const m = fakeVideo();
+    const { c } = controllerOn();
+    c.attach(m.el);
+    m.ready();
+    expect(m.el.play).not.toHaveBeenCalled();
+  });
+
+  test("a play cut short by letting the element go is asked again of the next element", async () => {
+    const first = fakeVideo();
+    first.refusePlay(true);
+    const { c } = controllerOn(undefined, true);
+    // As React's development mode does: attached, let go and attached again at once.
+    c.attach(first.el);
+    c.detach();
+    await Promise.resolve();
+    await Promise.resolve();
+    const second = fakeVideo();
+    c.attach(second.el);
+    expect(second.el.play).toHaveBeenCalled();
+    second.ready();
     expect(c.isPlaying()).toBe(true);
   });
 
@@ -203,6 +227,67 @@ describe("the player controller", () => {
     c.play();
     expect(m.el.play).not.toHaveBeenCalled();
     expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  describe("the video on screen starts first", () => {
+    /** A controller asked to play whose element has not started yet. */
+    function starting() {
+      const m = fakeVideo();
+      m.el.play = vi.fn(() => new Promise<void>(() => {}));
+      const { c } = controllerOn("/static/videos/clip-1.webm", true);
+      c.attach(m.el);
+      return { m, c };
+    }
+    const beside = () => {
+      const m = fakeVideo();
+      const { c } = controllerOn("/static/videos/clip-2.webm");
+      c.attach(m.el);
+      return { m, c };
+    };
+
+    test.each<[string, (first: ReturnType<typeof starting>) => void]>([
+      ["its picture plays", ({ m }) => m.fire("playing")],
+      ["it fails", ({ m }) => m.fire("error")],
+      ["it is paused", ({ c }) => c.pause()],
+      ["it is let go", ({ c }) => c.detach()],
+    ])("a video beside it gets its source once %s", (_, settle) => {
+      const first = starting();
+      const next = beside();
+      expect(first.m.el.getAttribute("src")).toBe("/static/videos/clip-1.webm");
+      expect(next.m.el.getAttribute("src")).toBeNull();
+      settle(first);
+      expect(next.m.el.getAttribute("src")).toBe("/static/videos/clip-2.webm");
+      first.c.dispose();
+      next.c.dispose();
+    });
+
+    test("a video beside it gets its source after a while when the first never starts", () => {
+      vi.useFakeTimers();
+      try {
+        const first = starting();
+        const next = beside();
+        vi.advanceTimersByTime(1499);
+        expect(next.m.el.getAttribute("src")).toBeNull();
+        vi.advanceTimersByTime(1);
+        expect(next.m.el.getAttribute("src")).toBe("/static/videos/clip-2.webm");
+        first.c.dispose();
+        next.c.dispose();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    test("a video beside it that is asked to play gets its source at once and plays", () => {
+      const first = starting();
+      const next = beside();
+      first.c.pause();
+      const second = starting();
+      const third = beside();
+      third.c.play();
+      expect(third.m.el.getAttribute("src")).toBe("/static/videos/clip-2.webm");
+      expect(third.m.el.play).toHaveBeenCalled();
+      for (const c of [first.c, next.c, second.c, third.c]) c.dispose();
+    });
   });
 
   test("an HLS stream waits for hls.js instead of handing the playlist to the element", () => {

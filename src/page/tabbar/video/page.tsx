@@ -72,6 +72,8 @@ function VideoPage() {
   const openVideo = async (video: videoEntity) => {
     if (opening.current) return;
     opening.current = true;
+    // The player's code comes while its video's detail does.
+    nav.preloadNamed("/videoPlay");
     try {
       const detail = videoEntityFromJson(asMap(await api.video.videoDeatil({ id: video.id }), "video"));
       void nav.pushNamed("/videoPlay", detail);

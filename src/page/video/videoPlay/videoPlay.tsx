@@ -1,15 +1,23 @@
 import { useAtomValue } from "jotai";
-import { memo, startTransition, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { videoEntity } from "../../../global/entity/video";
 import { type NavigatorState, useNavigator, useRoute, useRouteArgument } from "../../../platform/navigator";
+import { onScreenResize } from "../../../platform/screen";
 import { setSystemBarStyle } from "../../../platform/statusBar";
 import { VideoPlayerView } from "../../../platform/videoPlayer/view";
 import { shareAppToWechat } from "../../../util/shareApp";
 import { Iconfont } from "../../../widget/iconfont";
 import { type _videoContainer, _videoPlay, videoListProvider } from "./videoPlayController";
-import { bottomRecharge } from "./widget/bottomReachrge/bottomReachrge";
 import { PlayPrograss } from "./widget/playPrograss";
-import { vbottomComment } from "./widget/videoComment/vbottomComment";
+import type { vbottomCommentProps } from "./widget/videoComment/vbottomComment";
 import "./videoPlay.css";
 
 /** Pages kept with their media on each side of the one on screen. */
@@ -19,8 +27,41 @@ const SWIPE_SHARE = 0.18;
 const FLICK_PX_PER_MS = 0.35;
 const SETTLE_MS = 280;
 
-function openUnlockSheet(nav: NavigatorState, contentId: number): Promise<unknown> {
-  return bottomRecharge.show(nav, contentId);
+// The sheets come in code of their own, fetched once the first video plays: the player's own code,
+// fetched at the tap, is then all that stands before the first picture.
+const unlockSheetCode = () => import("./widget/bottomReachrge/bottomReachrge");
+const commentSheetCode = () => import("./widget/videoComment/vbottomComment");
+let sheetsFetched = false;
+
+function fetchSheets(): void {
+  if (sheetsFetched) return;
+  sheetsFetched = true;
+  unlockSheetCode().catch(() => {
+    sheetsFetched = false;
+  });
+  commentSheetCode().catch(() => {
+    sheetsFetched = false;
+  });
+}
+
+/** A sheet's code, or nothing when it cannot be fetched (offline): the sheet does not open. */
+async function sheetCode<T>(load: () => Promise<T>): Promise<T | null> {
+  try {
+    return await load();
+  } catch (e) {
+    console.log("错误：", e);
+    return null;
+  }
+}
+
+async function openUnlockSheet(nav: NavigatorState, contentId: number): Promise<unknown> {
+  const code = await sheetCode(unlockSheetCode);
+  return code?.bottomRecharge.show(nav, contentId);
+}
+
+async function openCommentSheet(nav: NavigatorState, props: vbottomCommentProps): Promise<void> {
+  const code = await sheetCode(commentSheetCode);
+  await code?.vbottomComment.show(nav, props);
 }
 
 /** The full-screen vertical player on "/videoPlay"; its argument is the video it opens on. */
@@ -38,7 +79,8 @@ function VideoPlay() {
   player.curPlayVideo = argument;
   const list = useAtomValue(videoListProvider, { store: player.store });
 
-  useEffect(() => {
+  // Started as the page is committed, not after its first paint: the first list's 50 ms count from here.
+  useLayoutEffect(() => {
     setSystemBarStyle("light");
     player.start();
     return () => {
@@ -161,15 +203,14 @@ function VerticalPager({ count, onPageChanged, onPastEnd, renderPage }: PagerPro
     el.addEventListener("touchmove", onMove, { passive: false });
     el.addEventListener("touchend", onEnd, { passive: true });
     el.addEventListener("touchcancel", onEnd, { passive: true });
-    const onResize = () => place(base(), false);
-    window.addEventListener("resize", onResize);
+    const offResize = onScreenResize(() => place(base(), false));
     return () => {
       clearTimeout(settle);
       el.removeEventListener("touchstart", onStart);
       el.removeEventListener("touchmove", onMove);
       el.removeEventListener("touchend", onEnd);
       el.removeEventListener("touchcancel", onEnd);
-      window.removeEventListener("resize", onResize);
+      offResize();
     };
   }, []);
 
@@ -211,6 +252,9 @@ const VideoContainer = memo(function VideoContainer({
   const video = page.video;
   const initialized = controller.isVideoInitialized();
   const playing = controller.isPlaying();
+  useEffect(() => {
+    if (playing) fetchSheets();
+  }, [playing]);
 
   let sign: React.ReactNode = null;
   if (initialized && !playing) {
@@ -255,7 +299,7 @@ const VideoContainer = memo(function VideoContainer({
           type="button"
           className="video-action"
           aria-label="评论"
-          onClick={() => void vbottomComment.show(nav, { worksId: video.id, count: video.commentNum })}
+          onClick={() => void openCommentSheet(nav, { worksId: video.id, count: video.commentNum })}
         >
           <Iconfont code={0xe668} size={60} color="#fff" />
           <span className="video-action-count">{video.commentNum}</span>

@@ -229,6 +229,8 @@ describe("the free-length lock", () => {
     sheet.answer?.(undefined);
     await flush();
     expect(page.locked).toBe(true);
+    // The element was asked to play when it got its source; the tap must not ask again.
+    vi.mocked(media.el.play).mockClear();
     page.tap();
     expect(media.el.play).not.toHaveBeenCalled();
     expect(sheet.calls).toEqual([1, 1]);

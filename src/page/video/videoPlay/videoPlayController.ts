@@ -11,6 +11,7 @@ import { user } from "../../../global/state/user";
 import { Emitter } from "../../../platform/emitter";
 import { readScreenMetrics } from "../../../platform/screen";
 import {
+  prepareSource,
   type VideoPlayerConfiguration,
   VideoPlayerController,
   type VideoPlayerDataSource,
@@ -201,7 +202,10 @@ export class _videoPlay {
   constructor(
     public curPlayVideo: videoEntity,
     private readonly host: VideoPlayHost,
-  ) {}
+  ) {
+    // What the opened video needs comes while the first list waits.
+    prepareSource(curPlayVideo.videoUrl);
+  }
 
   get videoList(): videoEntity[] {
     return this.store.get(videoListProvider);

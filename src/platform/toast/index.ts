@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { Toast as WebToast } from "antd-mobile";
+import "./toast.css";
 
 // The platform's plain short toast: centred, black background, white text.
 export function showPlainToast(text: string): void {
@@ -9,5 +10,11 @@ export function showPlainToast(text: string): void {
     );
     return;
   }
-  WebToast.show({ content: text, position: "center", duration: 2000, maskClickable: true });
+  WebToast.show({
+    content: text,
+    position: "center",
+    duration: 2000,
+    maskClickable: true,
+    maskClassName: "plain-toast",
+  });
 }

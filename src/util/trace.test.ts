@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { service } from "../../dev/service/node";
+import { api } from "../api";
 import * as toast from "../platform/toast";
 import { _trace, trace } from "./trace";
 import { traceStart } from "./traceStart";
@@ -74,6 +75,19 @@ describe("a flush", () => {
         { stayTime: 1, records: [{ type: "点击", buttonName: "清空", createTime: "2024-03-07 09:05:05" }] },
       ],
     ]);
+  });
+
+  it("sends in a later task, not inside the caller's (a tap that opens a page)", async () => {
+    const send = vi.spyOn(api.user, "addEventTracking");
+    const t = new _trace();
+    t.pageName = "首页";
+    t.eventName = "页面入口";
+    t.get();
+    t.pageName = "搜索页";
+    expect(send).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(send.mock.calls[0][0]).toMatchObject({ page: "首页", eventName: "页面入口" });
+    send.mockRestore();
   });
 
   it("loses a trace the service cannot take, without failing the caller", async () => {

@@ -31,8 +31,11 @@ export class _trace {
   sendTrace(): void {
     // The body is built now, before anything is awaited, so later changes do not reach it.
     const body = { eventName: this.eventName, page: this.pageName, eventProperties: this.eventProperties };
-    api.user.addEventTracking(body).catch(() => {
-      // A lost trace is not retried; the client has already shown its toast.
+    // Sent in a later task: a flush often comes inside a tap that opens a page, which must not wait for it.
+    later(() => {
+      api.user.addEventTracking(body).catch(() => {
+        // A lost trace is not retried; the client has already shown its toast.
+      });
     });
   }
 
@@ -40,6 +43,12 @@ export class _trace {
   tap(buttonName: string): void {
     this.records.push({ type: "点击", buttonName, createTime: getCurDateFormat() });
   }
+}
+
+/** Runs `task` once the main thread is idle (within a second), or in a later task where idleness is not told. */
+function later(task: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 0);
 }
 
 /** The one collector for the whole run. */

@@ -1,6 +1,7 @@
 import { CenterPopup, Popup } from "antd-mobile";
 import {
   createContext,
+  Fragment,
   memo,
   type ReactNode,
   Suspense,
@@ -51,16 +52,22 @@ export function Navigator({ navigatorKey, routes, initialRoute, observer, onExit
             if (entry.kind === "page") {
               const depth = pages.length - 1 - pages.indexOf(entry);
               return (
-                <PageLayer
-                  key={entry.key}
-                  entry={entry}
-                  layer={layer}
-                  entering={depth === 0 && pages.length > 1}
-                  covered={entry !== topPage}
-                  hidden={depth > 1 || (depth === 1 && entered === topPage)}
-                  onEntered={setEntered}
-                  loading={loading}
-                />
+                <Fragment key={entry.key}>
+                  {/* Takes the taps meant for what the top page covers while it slides in. */}
+                  {depth === 0 && pages.length > 1 && (
+                    <div key="shield" className="nav-shield" style={{ zIndex: layer }} />
+                  )}
+                  <PageLayer
+                    key="page"
+                    entry={entry}
+                    layer={layer}
+                    entering={depth === 0 && pages.length > 1}
+                    covered={entry !== topPage}
+                    hidden={depth > 1 || (depth === 1 && entered === topPage)}
+                    onEntered={setEntered}
+                    loading={loading}
+                  />
+                </Fragment>
               );
             }
             // Sheets and dialogs stay in the stack's order: a page pushed over one covers it.
@@ -163,9 +170,16 @@ const PageLayer = memo(function PageLayer({
       ref={ref}
       className={`nav-page${entering ? " nav-page-enter" : ""}`}
       data-route={entry.name ?? "page"}
-      style={{ zIndex: layer, visibility: hidden ? "hidden" : undefined }}
+      // Hidden, its contents are skipped as well (content-visibility): hiding and inerting them then
+      // restyles only the layer itself, not its whole page, yet keeps their layout and scroll.
+      // A covered page still sliding out of view is kept from taps by the shield over it.
+      style={{
+        zIndex: layer,
+        visibility: hidden ? "hidden" : undefined,
+        contentVisibility: hidden ? "hidden" : undefined,
+      }}
       aria-hidden={covered || undefined}
-      inert={covered || undefined}
+      inert={hidden || undefined}
     >
       <RouteContext.Provider value={entry}>
         <Suspense fallback={loading ?? null}>{page}</Suspense>

@@ -157,6 +157,30 @@ describe("navigator", () => {
     vi.unstubAllGlobals();
   });
 
+  it("keeps taps off the covered page by a shield while the top one slides in, by inert once it is hidden", () => {
+    vi.stubGlobal("matchMedia", () => ({ matches: false }));
+    const { nav, run } = setup();
+    const layer = (route: string) => document.querySelector<HTMLElement>(`[data-route="${route}"]`);
+    const shield = () => document.querySelector<HTMLElement>(".nav-shield");
+    run(() => nav.pushNamed("/detail", { title: "甲" }));
+    // Sliding: the covered page is out of the accessibility tree at once, and under the shield, which
+    // is under the sliding page.
+    expect(layer("/home")).toHaveAttribute("aria-hidden", "true");
+    expect(layer("/home")).not.toHaveAttribute("inert");
+    expect(shield()?.nextElementSibling).toBe(layer("/detail"));
+    expect(Number(shield()?.style.zIndex)).toBeGreaterThan(Number(layer("/home")?.style.zIndex));
+    fireEvent.animationEnd(layer("/detail") as HTMLElement);
+    // Hidden with its contents skipped, so that hiding it restyles only the layer.
+    expect(layer("/home")).toHaveAttribute("inert");
+    expect(layer("/home")?.style.contentVisibility).toBe("hidden");
+    run(() => nav.pop());
+    expect(shield()).toBeNull();
+    expect(layer("/home")).not.toHaveAttribute("inert");
+    expect(layer("/home")).not.toHaveAttribute("aria-hidden");
+    expect(layer("/home")?.style.contentVisibility).toBe("");
+    vi.unstubAllGlobals();
+  });
+
   it("replaces the top page and completes the old page's future with the given result", async () => {
     const { nav, run, pages } = setup();
     const detail = run(() => nav.pushNamed("/detail", { title: "甲" }));

@@ -24,7 +24,8 @@ async function openReaderComments(page: Page): Promise<void> {
   await expect
     .poll(async () => (await requests("api/workschapter/getchapterdetails")).length)
     .toBeGreaterThan(0);
-  // A tap on the reading area shows the bars with the comment button.
+  // A tap on the reading area, once the page has slid in, shows the bars with the comment button.
+  await reader.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   await page.touchscreen.tap(195, 420);
   await reader.getByRole("button", { name: "评论" }).tap();
   await expect(sheet(page).getByText("全部评论")).toBeVisible();

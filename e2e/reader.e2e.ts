@@ -542,3 +542,91 @@ test("a font change keeps the paragraph being read at the top of the screen, sma
   }
   await page.screenshot({ path: "/tmp/shots/reader-font.png" });
 });
+
+/**
+ * Holds back the service's replies for one chapter until `release` is called; `asked` tells whether
+ * the page has asked for it meanwhile.
+ */
+async function holdChapter(page: Page, id: number) {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const state = { asked: false };
+  await page.route(
+    (url) =>
+      url.pathname.endsWith("/api/workschapter/getchapterdetails") &&
+      url.searchParams.get("id") === String(id),
+    async (route) => {
+      state.asked = true;
+      await gate;
+      await route.continue();
+    },
+  );
+  return { release, asked: () => state.asked };
+}
+
+for (const { how, scrollMeanwhile } of [
+  { how: "the back arrow", scrollMeanwhile: false },
+  { how: "the system back", scrollMeanwhile: false },
+  // The user's own scroll wins over the place still to reach.
+  { how: "the system back", scrollMeanwhile: true },
+]) {
+  test(`a book left on the last screen of a chapter by ${how} reopens with the line where it stood, however late the next chapter comes${scrollMeanwhile ? " (unless the user scrolls meanwhile)" : ""}`, async ({
+    page,
+  }) => {
+    const token = await session(NON_MEMBER);
+    await saveReading(token, 103, 103002, "0.0");
+    await openBook(page, token, 103);
+    await expect(chapter(page, 103002)).toBeVisible();
+    // Onto the chapter's last screen: its end stands 120 px above the bottom of the screen, so the
+    // place lies less than a screen above the end (the chapter after it comes in on the way).
+    const toLastScreen = () =>
+      scroller(page).evaluate((el) => {
+        const end = el.querySelector('[data-chapter-id="103002"]')!.getBoundingClientRect().bottom;
+        el.scrollBy(0, end - (el.getBoundingClientRect().bottom - 120));
+      });
+    await toLastScreen();
+    await expect(chapter(page, 103003)).toBeAttached();
+    await settled(page);
+    await toLastScreen();
+    await settled(page);
+    const line = (await lineAt(page))!;
+    expect(line.chapterId).toBe(103002);
+
+    if (how === "the back arrow") {
+      await showBars(page);
+      await reader(page).getByRole("button", { name: "返回" }).tap();
+    } else {
+      await pressBack(page);
+    }
+    await expect.poll(async () => (await reportBodies()).length).toBe(2);
+    expect((await reportBodies())[1].worksChapterId).toBe(103002);
+
+    // Reopened, the chapter after it keeps the page waiting: until it comes, the text cannot reach
+    // the place (nothing lies below the chapter's end).
+    const next = await holdChapter(page, 103003);
+    await reopenBook(page, 103);
+    await expect(chapter(page, 103002)).toBeVisible();
+    await expect.poll(next.asked).toBe(true);
+    await settled(page);
+    expect(((await lineY(page, line)) ?? 0) - line.y).toBeGreaterThan(60);
+    if (scrollMeanwhile) {
+      const cdp = await page.context().newCDPSession(page);
+      await drag(page, cdp, 300, 500);
+      await settled(page);
+      const moved = (await lineY(page, line))!;
+      next.release();
+      await expect(chapter(page, 103003)).toBeAttached();
+      await settled(page);
+      await expectLineAt(page, { ...line, y: moved }, 1000);
+      return;
+    }
+    // Once it has come, the line stands where it stood.
+    next.release();
+    await expect(chapter(page, 103003)).toBeAttached();
+    await expectLineAt(page, line);
+    await settled(page);
+    await expectLineAt(page, line, 1000);
+  });
+}

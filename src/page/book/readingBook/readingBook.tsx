@@ -137,6 +137,12 @@ function ReadingBookView({
   const forced = useRef<Anchor | null>(null);
   /** The saved place, taken once the opened chapter is laid out with the stored font. */
   const restore = useRef<{ key: string; position: number } | null>(null);
+  /**
+   * The saved place while the content below it is too short to scroll there (the next chapter not
+   * in yet), and the offset the page last gave it: each layout change takes it further, until it is
+   * reached or the user scrolls.
+   */
+  const unreached = useRef<{ place: Anchor; top: number } | null>(null);
   /** The first chapter's book row, measured once per first chapter and size. */
   const bookRow = useRef<{ slot: HTMLElement; span: BookRowSpan | null } | null>(null);
   const frame = useRef<(fromScroll: boolean) => void>(() => {});
@@ -153,6 +159,7 @@ function ReadingBookView({
   /** The font size the page itself has (paragraphs may have a newer one ahead of it). */
   const pageFont = useRef<number | null>(null);
   const keepFontPlace = useRef(() => {});
+  const giveUpRestore = useRef(() => {});
 
   // Start-up, once per page even under development double effects.
   useEffect(() => {
@@ -215,10 +222,13 @@ function ReadingBookView({
       // The saved offset leaves the book row out; the chapter carries it when it is first.
       const row = store.get(contentKeyListProvider)[0] === r.key ? firstBookRow() : null;
       const position = withBookRow(r.position, row);
-      forced.current = { key: r.key, a: (chaptersRef.current?.offsetTop ?? 0) + position };
-      reader.placeRestored();
+      unreached.current = {
+        place: { key: r.key, a: (chaptersRef.current?.offsetTop ?? 0) + position },
+        top: Number.NaN,
+      };
     }
-    const a = forced.current ?? anchor.current;
+    const u = unreached.current;
+    const a = forced.current ?? u?.place ?? anchor.current;
     if (!el || !a) return;
     const slot = slots.current.get(a.key);
     if (!slot) return;
@@ -228,7 +238,22 @@ function ReadingBookView({
     anchor.current = a;
     const want = slot.offsetTop + a.a;
     if (Math.abs(el.scrollTop - want) > 0.5) el.scrollTop = want;
+    if (a !== u?.place) return;
+    // The scroll height may have held the offset short of the saved place.
+    if (Math.abs(el.scrollTop - want) > 0.5) {
+      u.top = el.scrollTop;
+    } else {
+      unreached.current = null;
+      reader.placeRestored();
+    }
   }, [store, reader, firstBookRow]);
+
+  /** The saved place is given up for the one on screen (the user has scrolled or changed the font). */
+  giveUpRestore.current = () => {
+    if (!unreached.current) return;
+    unreached.current = null;
+    reader.placeRestored();
+  };
 
   keepFontPlace.current = () => {
     if (!fontPlace.current) return;
@@ -284,7 +309,12 @@ function ReadingBookView({
       fromScroll ||= scroll;
       if (!raf) raf = requestAnimationFrame(run);
     };
-    const onScroll = () => frame.current(true);
+    const onScroll = () => {
+      // A scroll the page did not make itself.
+      const u = unreached.current;
+      if (u && Math.abs(el.scrollTop - u.top) > 1) giveUpRestore.current();
+      frame.current(true);
+    };
     el.addEventListener("scroll", onScroll, { passive: true });
     const measure = (entries: ResizeObserverEntry[]) => {
       let changed = false;
@@ -426,6 +456,9 @@ function ReadingBookView({
       finish(false);
     };
     const offFont = store.sub(fontSizeProvider, () => {
+      // A size picked while the saved place still waits for the text below it: the place on screen
+      // is kept instead, paragraph by paragraph.
+      giveUpRestore.current();
       // The stored size arrives after the opened chapter: the saved place to restore is measured in
       // it, so it goes in whole before that place is taken.
       if (!reader.placeTaken) {
@@ -473,7 +506,10 @@ function ReadingBookView({
     shownKeys.current = keys;
     // Heights of chapters that left the stack are forgotten.
     for (const k of heights.current.keys()) if (!keys.includes(k)) heights.current.delete(k);
-    if (chapters.length === 0) anchor.current = null;
+    if (chapters.length === 0) {
+      anchor.current = null;
+      unreached.current = null;
+    }
     publishHeights(store, heights.current);
     // A chapter added at the end moves nothing on screen: the place needs no putting back, and the
     // new chapter is laid out with the next frame rather than here, in the same task as its render.

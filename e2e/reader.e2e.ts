@@ -630,3 +630,36 @@ for (const { how, scrollMeanwhile } of [
     await expectLineAt(page, line, 1000);
   });
 }
+
+test("a refused opening chapter leaves a page whose tap shows the bars and whose pull-down asks again", async ({
+  page,
+}) => {
+  const token = await session(NON_MEMBER);
+  await saveReading(token, 103, 103002, "520.0");
+  await fault("/api/workschapter/getchapterdetails", { code: 500, msg: "服务繁忙", times: 1 });
+  await openBook(page, token, 103);
+  await expect(page.getByText("服务繁忙")).toBeVisible();
+  await expect(page.getByText("服务繁忙")).toBeHidden();
+  await expect(reader(page).locator(".chapter")).toHaveCount(0);
+
+  // The empty page answers a tap as always: the bars show, and hide again.
+  await showBars(page);
+  await expect(reader(page).getByRole("button", { name: "返回" })).toBeVisible();
+  await expect(reader(page).getByRole("button", { name: "目录" })).toBeVisible();
+  await page.screenshot({ path: "/tmp/shots/reader-failed-open.png" });
+  await showBars(page);
+  await expect(reader(page).getByRole("button", { name: "目录" })).toHaveCount(0);
+
+  // A pull-down asks for the opened chapter again; it opens at the saved place.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
+  await touch("touchStart", 200);
+  for (const y of [210, 230, 260, 300, 400, 500]) await touch("touchMove", y);
+  await expect(reader(page).locator(".reader-pull-text")).toHaveText("释放加载上一章");
+  await touch("touchEnd");
+  await expect(chapter(page, 103002)).toBeVisible();
+  await expect.poll(() => scrollTop(page)).toBeGreaterThan(525);
+  const asked = (await requests("/api/workschapter/getchapterdetails")).map((r) => r.query);
+  expect(asked.slice(0, 2)).toEqual([[["id", "103002"]], [["id", "103002"]]]);
+});

@@ -161,27 +161,28 @@ function ReadingBookView({
   const keepFontPlace = useRef(() => {});
   const giveUpRestore = useRef(() => {});
 
+  /** The saved place is taken once the opened chapter is in (with the stored font and colour). */
+  const takeSavedPlace = useCallback(() => {
+    const saved = reader.placeToRestore();
+    const first = store.get(contentKeyListProvider)[0];
+    if (saved === null || first === undefined) return;
+    restore.current = { key: first, position: saved };
+    setRestoreTick((n) => n + 1);
+  }, [store, reader]);
+
   // Start-up, once per page even under development double effects.
   useEffect(() => {
     screenProtection.readerOpened(store);
     const offLifecycle = onLifecycle((s) => reader.onLifecycle(s));
     const cancelSeed = reader.initStatus();
-    const start = setTimeout(() => {
-      void reader.open(setHotBooks).then(() => {
-        const saved = reader.placeToRestore();
-        const first = store.get(contentKeyListProvider)[0];
-        if (saved === null || first === undefined) return;
-        restore.current = { key: first, position: saved };
-        setRestoreTick((n) => n + 1);
-      });
-    }, 20);
+    const start = setTimeout(() => void reader.open(setHotBooks).then(takeSavedPlace), 20);
     return () => {
       clearTimeout(start);
       cancelSeed();
       offLifecycle();
       screenProtection.readerClosed(store);
     };
-  }, [store, reader]);
+  }, [store, reader, takeSavedPlace]);
 
   useRouteAware({
     didPush: () => {
@@ -588,8 +589,10 @@ function ReadingBookView({
           header: <PullHeader />,
           loadingView: <PullLoading />,
           controller: scrollRef,
-          onRefresh: () => void reader.pullDown(),
-          enable: reader.canPullDown,
+          // A page left empty by a failed request asks for its chapter again.
+          onRefresh: () =>
+            void (chapters.length > 0 ? reader.pullDown() : reader.askAgain().then(takeSavedPlace)),
+          enable: reader.canPullDown || chapters.length === 0,
           className: "reader-scroll",
           children: (
             <>

@@ -663,3 +663,73 @@ test("a refused opening chapter leaves a page whose tap shows the bars and whose
   const asked = (await requests("/api/workschapter/getchapterdetails")).map((r) => r.query);
   expect(asked.slice(0, 2)).toEqual([[["id", "103002"]], [["id", "103002"]]]);
 });
+
+test("after its first frame a font change moves none of the text on screen while the rest takes the size", async ({
+  page,
+}) => {
+  const token = await session(MEMBER, true);
+  await saveReading(token, 103, 103002, "0.0");
+  await openBook(page, token, 103);
+  await expect(chapter(page, 103002)).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  // Into the second chapter, with text above and below that still has the old size.
+  await swipeUntil(page, cdp, async () => {
+    await settled(page);
+    const l = await lineAt(page, 1);
+    return l !== null && l.chapterId === 103003 && l.index >= 3;
+  });
+  await settled(page);
+  await showBars(page);
+  await reader(page).getByRole("button", { name: "设置" }).tap();
+  const sheet = page.locator(".reader-setting");
+  await expect(sheet.getByLabel("字号")).toHaveText("36");
+  // The sheet stands before the taps.
+  await sheet.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  // Every layout shift, and each tap's first frame (from the tap to the start of the frame after).
+  await page.evaluate(() => {
+    const w = window as unknown as { shifts: number[][]; taps: number[][] };
+    w.shifts = [];
+    w.taps = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        w.shifts.push([e.startTime, (e as unknown as { value: number }).value]);
+    }).observe({ type: "layout-shift" });
+    window.addEventListener(
+      "click",
+      (e) => {
+        const tap = [e.timeStamp, Number.POSITIVE_INFINITY];
+        w.taps.push(tap);
+        requestAnimationFrame(() => requestAnimationFrame((t) => (tap[1] = t)));
+      },
+      { capture: true },
+    );
+  });
+  const textSettled = () =>
+    page.evaluate(
+      () =>
+        new Set(
+          [...document.querySelectorAll<HTMLElement>('[data-route="/readingBook"] .chapter-body p')].map(
+            (p) => getComputedStyle(p).fontSize,
+          ),
+        ).size === 1 &&
+        [
+          ...document.querySelectorAll<HTMLElement>(
+            '[data-route="/readingBook"] :is(.chapter-body p, .chapter-gap)',
+          ),
+        ].every((el) => el.style.getPropertyValue("--reader-font") === ""),
+    );
+  for (const [button, taps, size] of [
+    ["字体+", 1, "37"],
+    ["字体-", 3, "34"],
+  ] as const) {
+    for (let i = 0; i < taps; i++) await sheet.getByRole("button", { name: button }).tap();
+    await expect(sheet.getByLabel("字号")).toHaveText(size);
+    await expect.poll(textSettled).toBe(true);
+    await settled(page);
+  }
+  const late = await page.evaluate(() => {
+    const w = window as unknown as { shifts: number[][]; taps: number[][] };
+    return w.shifts.filter(([t]) => !w.taps.some(([from, to]) => t >= from && t < to));
+  });
+  expect(late).toEqual([]);
+});

@@ -71,8 +71,12 @@ interface Anchor {
   a: number;
 }
 
-/** How much text takes a new font size in one frame, after the paragraphs on screen (characters). */
+/** How much text takes a new font size in the first frame of the catch-up (characters). */
 const CATCH_UP_CHARS = 1200;
+/** The time a frame of the catch-up may spend laying out text; the next batch is sized by it (ms). */
+const CATCH_UP_MS = 4;
+/** What takes the reader's font size: the paragraphs, and the gap under each chapter's title. */
+const SIZED = ".chapter-body p, .chapter-gap";
 
 /** How far around the viewport chapters stay laid out; beyond it they are spacers of their height. */
 const KEEP_ABOVE = 1.5;
@@ -147,18 +151,14 @@ function ReadingBookView({
   const bookRow = useRef<{ slot: HTMLElement; span: BookRowSpan | null } | null>(null);
   const frame = useRef<(fromScroll: boolean) => void>(() => {});
   const observer = useRef<ResizeObserver | null>(null);
-  /**
-   * The paragraph at the top before a step of a font size change went into the page, until that
-   * step is laid out and the place put back.
-   */
-  const fontPlace = useRef<FontPlace | null>(null);
   /** The place a font size step last put back, and the scroll offset that left. */
   const keptFontPlace = useRef<{ place: ParagraphPlace; top: number } | null>(null);
+  /** While a font size change is being caught up: the chapters laid out stay as they are meanwhile. */
+  const fontChanging = useRef(false);
   /** The chapter keys of the last render. */
   const shownKeys = useRef<readonly string[]>([]);
   /** The font size the page itself has (paragraphs may have a newer one ahead of it). */
   const pageFont = useRef<number | null>(null);
-  const keepFontPlace = useRef(() => {});
   const giveUpRestore = useRef(() => {});
 
   /** The saved place is taken once the opened chapter is in (with the stored font and colour). */
@@ -256,22 +256,6 @@ function ReadingBookView({
     reader.placeRestored();
   };
 
-  keepFontPlace.current = () => {
-    if (!fontPlace.current) return;
-    const { place } = fontPlace.current;
-    fontPlace.current = null;
-    const el = scrollRef.current;
-    const slot = place && slots.current.get(place.key);
-    if (!el || !place || !slot?.contains(place.paragraph)) return;
-    const viewTop = el.getBoundingClientRect().top;
-    const p = place.paragraph.getBoundingClientRect();
-    const want = place.below >= 0 ? viewTop + place.below : viewTop - place.through * p.height;
-    el.scrollTop += p.top - want;
-    keptFontPlace.current = { place, top: el.scrollTop };
-    forced.current = null;
-    anchor.current = { key: place.key, a: el.scrollTop - slot.offsetTop };
-  };
-
   // The scroll listener: once a frame at most, reading only scroll metrics and measured heights.
   useEffect(() => {
     const el = scrollRef.current;
@@ -298,6 +282,10 @@ function ReadingBookView({
         slots.current.get(keyList[topChapter(hs, list.length, offset)?.index ?? 0]);
       const key = slot?.dataset.key;
       anchor.current = slot && key !== undefined ? { key, a: el.scrollTop - slot.offsetTop } : null;
+      // Heights change all along a font size change: the chapters laid out follow once it is done,
+      // or as the user scrolls meanwhile (the change's own scrolls keep the place only).
+      const ownScroll = !wasScroll || el.scrollTop === keptFontPlace.current?.top;
+      if (fontChanging.current && ownScroll) return;
       setKept((old) => {
         const next = keepRange(hs, offset, el.clientHeight);
         const first = keyList[0];
@@ -333,7 +321,6 @@ function ReadingBookView({
         bookRow.current = null;
         publishHeights(store, heights.current);
       }
-      keepFontPlace.current();
       applyAnchor();
       frame.current(false);
     };
@@ -351,18 +338,18 @@ function ReadingBookView({
   }, [store, reader, applyAnchor, firstBookRow]);
 
   // Font size and colour reach the page as CSS variables, set here as they change: a tap in the
-  // settings sheet renders none of the page. A new size goes in after the tap's own frame (which
-  // shows the sheet's new number at once), first in the paragraphs on screen only; the others take it
-  // a few at a time, nearest first, one batch a frame, so that no frame lays out much text again.
-  // Once all have it, it becomes the page's own. The paragraph being read stays where it stands: its
-  // place is taken before each step and put back once the step is laid out (in the size observer,
-  // before that frame is painted).
+  // settings sheet renders none of the page. A new size goes into the tap's first frame in the
+  // chapters on screen, down to the screen's end; the rest takes it nearest first, a batch a frame, each batch sized to what the
+  // last one cost, so that no frame lays out much text again. Once all have it, it becomes the
+  // page's own. The paragraph being read stays where it stands: its place is taken before each step
+  // and put back in the same task, before the frame lays the page out, so the text on screen never
+  // moves after the first frame.
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
     let raf = 0;
     let target = "";
-    let behind: Array<{ p: HTMLElement; distance: number; chars: number }> = [];
-    /** The paragraphs given the new size ahead of the page. */
+    let behind: Array<{ el: HTMLElement; distance: number; chars: number }> = [];
+    let batchChars = CATCH_UP_CHARS;
+    /** The elements given the new size ahead of the page. */
     const ahead = new Set<HTMLElement>();
     const placeNow = () => {
       const el = scrollRef.current;
@@ -374,85 +361,105 @@ function ReadingBookView({
       if (kept && el.scrollTop === kept.top && kept.place.paragraph.isConnected) return kept.place;
       return paragraphPlace(el, box);
     };
-    /** A place for this frame's layout only: a step that moved nothing leaves it unused. */
-    const keepThisFrame = () => {
-      const mine: FontPlace = { place: placeNow() };
-      fontPlace.current = mine;
-      requestAnimationFrame(() => {
-        if (fontPlace.current === mine) fontPlace.current = null;
-      });
+    const putBack = (place: ParagraphPlace | null) => {
+      const el = scrollRef.current;
+      const slot = place && slots.current.get(place.key);
+      if (!el || !place || !slot?.contains(place.paragraph)) return;
+      const viewTop = el.getBoundingClientRect().top;
+      const p = place.paragraph.getBoundingClientRect();
+      const want = place.below >= 0 ? viewTop + place.below : viewTop - place.through * p.height;
+      el.scrollTop += p.top - want;
+      keptFontPlace.current = { place, top: el.scrollTop };
+      forced.current = null;
+      anchor.current = { key: place.key, a: el.scrollTop - slot.offsetTop };
     };
-    const giveAhead = (p: HTMLElement) => {
-      p.style.setProperty("--reader-font", target);
-      ahead.add(p);
+    /** Sizes written by `write` with the place kept across them. */
+    const keeping = (write: () => void) => {
+      const place = placeNow();
+      write();
+      putBack(place);
+    };
+    const giveAhead = (el: HTMLElement) => {
+      el.style.setProperty("--reader-font", target);
+      ahead.add(el);
     };
     const finish = (keep: boolean) => {
-      if (keep) keepThisFrame();
-      pageFont.current = Number(target);
-      pageRef.current?.style.setProperty("--reader-font", target);
-      // They have the page's size now.
-      for (const p of ahead) p.style.removeProperty("--reader-font");
-      ahead.clear();
+      raf = 0;
+      behind = [];
+      const write = () => {
+        pageFont.current = Number(target);
+        pageRef.current?.style.setProperty("--reader-font", target);
+        for (const el of ahead) el.style.removeProperty("--reader-font");
+        ahead.clear();
+      };
+      // What has the size already moves nothing; text laid out since the change began (the user
+      // scrolled it in) takes it now.
+      if (keep) keeping(write);
+      else write();
+      fontChanging.current = false;
+      frame.current(false);
     };
     const catchUp = () => {
-      raf = 0;
-      // A size change still waiting to go in comes first.
-      if (timer !== undefined) return;
-      raf = requestAnimationFrame(catchUp);
       if (behind.length === 0) {
-        cancelAnimationFrame(raf);
-        raf = 0;
         finish(true);
         return;
       }
-      keepThisFrame();
-      for (let chars = 0; behind.length > 0 && chars < CATCH_UP_CHARS; ) {
-        const next = behind.shift();
-        if (!next?.p.isConnected) continue;
-        giveAhead(next.p);
-        chars += next.chars;
-      }
+      raf = requestAnimationFrame(catchUp);
+      const started = performance.now();
+      let chars = 0;
+      keeping(() => {
+        while (behind.length > 0 && chars < batchChars) {
+          const next = behind.shift();
+          if (!next?.el.isConnected) continue;
+          giveAhead(next.el);
+          chars += next.chars;
+        }
+      });
+      // Laying the batch out took this long (the place put back read it): the next one fits the time.
+      const spent = Math.max(performance.now() - started, 0.5);
+      if (chars > 0) batchChars = Math.min(Math.max((chars * CATCH_UP_MS) / spent, 200), 20 * CATCH_UP_CHARS);
     };
     const apply = () => {
-      timer = undefined;
-      const el = scrollRef.current;
-      // Nothing has taken the new size since the tap (or the taps): the place is taken here, off
-      // the tap's own task.
-      const mine: FontPlace = { place: placeNow() };
-      fontPlace.current = mine;
+      raf = 0;
       target = String(store.get(fontSizeProvider));
       behind = [];
-      if (el) {
-        // All read before any is written: a paragraph given the new size would have the next read
+      const el = scrollRef.current;
+      if (!el) {
+        finish(false);
+        return;
+      }
+      keeping(() => {
+        // All read before any is written: an element given the new size would have the next read
         // lay the page out again.
         const view = el.getBoundingClientRect();
-        const onScreen: HTMLElement[] = [];
-        for (const p of el.querySelectorAll<HTMLElement>(".chapter-body p")) {
-          const r = p.getBoundingClientRect();
-          const distance = Math.max(view.top - r.bottom, r.top - view.bottom, 0);
-          if (distance === 0) onScreen.push(p);
-          else behind.push({ p, distance, chars: p.textContent?.length ?? 0 });
+        const first: HTMLElement[] = [];
+        const reaches = new Map<Element, boolean>();
+        for (const sized of el.querySelectorAll<HTMLElement>(SIZED)) {
+          const r = sized.getBoundingClientRect();
+          const slot = sized.closest(".chapter-slot");
+          let onScreen = slot ? reaches.get(slot) : false;
+          if (slot && onScreen === undefined) {
+            onScreen = slot.getBoundingClientRect().bottom > view.top;
+            reaches.set(slot, onScreen);
+          }
+          // The chapters on screen take it at once down to the screen's end, also above the screen:
+          // text of theirs changing later would move the part on screen within them.
+          if (onScreen && r.top < view.bottom) first.push(sized);
+          else
+            behind.push({
+              el: sized,
+              distance: Math.max(view.top - r.bottom, r.top - view.bottom, 0),
+              chars: sized.textContent?.length ?? 0,
+            });
         }
-        for (const p of onScreen) giveAhead(p);
+        for (const sized of first) giveAhead(sized);
         behind.sort((a, b) => a.distance - b.distance);
-      }
-      // Should no size change be observed, the place is put back a frame later.
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          if (fontPlace.current === mine) keepFontPlace.current();
-        }),
-      );
-      cancelAnimationFrame(raf);
-      raf = requestAnimationFrame(() => (raf = requestAnimationFrame(catchUp)));
+      });
+      raf = requestAnimationFrame(catchUp);
     };
     /** The new size everywhere at once, with no place kept (none is taken yet). */
     const now = () => {
-      clearTimeout(timer);
-      timer = undefined;
       cancelAnimationFrame(raf);
-      raf = 0;
-      behind = [];
-      fontPlace.current = null;
       target = String(store.get(fontSizeProvider));
       finish(false);
     };
@@ -466,8 +473,10 @@ function ReadingBookView({
         now();
         return;
       }
-      // Taps before the new size is in go in together.
-      if (timer === undefined) timer = setTimeout(apply, 0);
+      // Taps before the tap's frame go in together; a tap during the catch-up starts it again.
+      fontChanging.current = true;
+      cancelAnimationFrame(raf);
+      raf = requestAnimationFrame(apply);
     });
     // A change between the first render and this subscription.
     if (pageFont.current !== store.get(fontSizeProvider)) now();
@@ -479,11 +488,11 @@ function ReadingBookView({
       for (const [k, v] of Object.entries(colorVars(argb))) page.style.setProperty(k, v);
     });
     return () => {
-      clearTimeout(timer);
       cancelAnimationFrame(raf);
+      fontChanging.current = false;
       // Only the page's size stays.
       if (target !== "") pageRef.current?.style.setProperty("--reader-font", target);
-      for (const p of ahead) p.style.removeProperty("--reader-font");
+      for (const el of ahead) el.style.removeProperty("--reader-font");
       offFont();
       offColor();
     };
@@ -634,14 +643,6 @@ interface ParagraphPlace {
   paragraph: HTMLElement;
   below: number;
   through: number;
-}
-
-/**
- * A place taken before a step of a font size change, to put back once the step is laid out. Each
- * step has one of its own, also when it carries the place the last step left.
- */
-interface FontPlace {
-  place: ParagraphPlace | null;
 }
 
 function paragraphPlace(el: HTMLElement, chapters: HTMLElement): ParagraphPlace | null {

@@ -14,8 +14,8 @@ describe("chapters kept laid out", () => {
     ["at the top", five, 0, [0, 1]],
     ["a chapter ending right at the margin is left out", five, 2200, [1, 4]],
     ["nothing measured around the viewport", [1000], 5000, [1, Number.POSITIVE_INFINITY]],
-  ])("%s", (_, hs, offset, want) => {
-    expect(keepRange(hs, offset, 800)).toEqual(want);
+  ])("%s", (_, heights, offset, want) => {
+    expect(keepRange(heights, offset, 800)).toEqual(want);
   });
 
   it("stands in for far chapters with one spacer above and one below, and lays out unmeasured ones", () => {

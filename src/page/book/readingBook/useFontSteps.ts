@@ -1,22 +1,26 @@
 // The step-by-step font size change of the reader. A new size reaches the page as a CSS variable, so
-// a tap in the settings sheet renders none of the page. It goes into the tap's first frame in the
-// chapters on screen, down to the screen's end; the rest takes it nearest first, a batch a frame,
-// each batch sized by what the last one cost, so that no frame lays out much text again. Once all
-// have it, it becomes the page's own. The paragraph being read stays where it stands: its place is
-// taken before each step and put back in the same task, before the frame lays the page out, so the
-// text on screen never moves after the first frame.
+// a tap in the settings sheet renders none of the page. It goes in after the tap's own frame (which
+// shows the sheet's new number at once), first in the paragraphs on screen only; the others take it
+// a few at a time, nearest first, one batch a frame, so that no frame lays out much text again.
+// Once all have it, it becomes the page's own. The paragraph being read stays where it stands: its
+// place is taken before each step and put back once the step is laid out (in the size observer,
+// before that frame is painted).
 import { type RefObject, useEffect, useRef } from "react";
 import { type ParagraphPlace, paragraphPlace } from "./chapterWindow";
 import type { ReaderController } from "./readerController";
 import { fontSizeProvider, type ReaderStore } from "./readingBook.g";
 import type { KeptPlace } from "./useKeptPlace";
 
-/** How much text takes a new font size in the first frame of the catch-up (characters). */
+/** How much text takes a new font size in one frame, after the paragraphs on screen (characters). */
 const CATCH_UP_CHARS = 1200;
-/** The time a frame of the catch-up may spend laying out text; the next batch is sized by it (ms). */
-const CATCH_UP_MS = 4;
-/** What takes the reader's font size: the paragraphs, and the gap under each chapter's title. */
-const SIZED = ".chapter-body p, .chapter-gap";
+
+/**
+ * A place taken before a step of a font size change, to put back once the step is laid out. Each
+ * step has one of its own, also when it carries the place the last step left.
+ */
+interface FontPlace {
+  place: ParagraphPlace | null;
+}
 
 /** Steps a font size change into the page; returns the size the page itself has (some text may be ahead of it). */
 export function useFontSteps(
@@ -27,16 +31,41 @@ export function useFontSteps(
 ): number {
   /** The font size the page itself has. */
   const pageFont = useRef<number | null>(null);
+  /**
+   * The paragraph at the top before a step of a font size change went into the page, until that
+   * step is laid out and the place put back.
+   */
+  const fontPlace = useRef<FontPlace | null>(null);
   /** The place a font size step last put back, and the scroll offset that left. */
   const lastPutBack = useRef<{ place: ParagraphPlace; top: number } | null>(null);
-  const { scrollRef, chaptersRef, slots, hold, keepAt, giveUpRestore, relayout } = place;
+  const { scrollRef, chaptersRef, slots, keepFontPlace, keepAt, giveUpRestore } = place;
 
   useEffect(() => {
+    keepFontPlace.current = () => {
+      if (!fontPlace.current) return;
+      const at = fontPlace.current.place;
+      fontPlace.current = null;
+      const el = scrollRef.current;
+      const slot = at && slots.current.get(at.key);
+      if (!el || !at || !slot?.contains(at.paragraph)) return;
+      const viewTop = el.getBoundingClientRect().top;
+      const p = at.paragraph.getBoundingClientRect();
+      const want = at.below >= 0 ? viewTop + at.below : viewTop - at.through * p.height;
+      el.scrollTop += p.top - want;
+      lastPutBack.current = { place: at, top: el.scrollTop };
+      keepAt(at.key, el.scrollTop - slot.offsetTop);
+    };
+    return () => {
+      keepFontPlace.current = () => {};
+    };
+  }, [scrollRef, slots, keepFontPlace, keepAt]);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let raf = 0;
     let target = "";
-    let behind: Array<{ el: HTMLElement; distance: number; chars: number }> = [];
-    let batchChars = CATCH_UP_CHARS;
-    /** The elements given the new size ahead of the page. */
+    let behind: Array<{ p: HTMLElement; distance: number; chars: number }> = [];
+    /** The paragraphs given the new size ahead of the page. */
     const ahead = new Set<HTMLElement>();
     const placeNow = () => {
       const el = scrollRef.current;
@@ -48,105 +77,85 @@ export function useFontSteps(
       if (last && el.scrollTop === last.top && last.place.paragraph.isConnected) return last.place;
       return paragraphPlace(el, box);
     };
-    const putBack = (at: ParagraphPlace | null) => {
-      const el = scrollRef.current;
-      const slot = at && slots.current.get(at.key);
-      if (!el || !at || !slot?.contains(at.paragraph)) return;
-      const viewTop = el.getBoundingClientRect().top;
-      const p = at.paragraph.getBoundingClientRect();
-      const want = at.below >= 0 ? viewTop + at.below : viewTop - at.through * p.height;
-      el.scrollTop += p.top - want;
-      lastPutBack.current = { place: at, top: el.scrollTop };
-      hold.current.top = el.scrollTop;
-      keepAt(at.key, el.scrollTop - slot.offsetTop);
+    /** A place for this frame's layout only: a step that moved nothing leaves it unused. */
+    const keepThisFrame = () => {
+      const mine: FontPlace = { place: placeNow() };
+      fontPlace.current = mine;
+      requestAnimationFrame(() => {
+        if (fontPlace.current === mine) fontPlace.current = null;
+      });
     };
-    /** Sizes written by `write` with the place kept across them. */
-    const keeping = (write: () => void) => {
-      const at = placeNow();
-      write();
-      putBack(at);
-    };
-    const giveAhead = (el: HTMLElement) => {
-      el.style.setProperty("--reader-font", target);
-      ahead.add(el);
+    const giveAhead = (p: HTMLElement) => {
+      p.style.setProperty("--reader-font", target);
+      ahead.add(p);
     };
     const finish = (keep: boolean) => {
-      raf = 0;
-      behind = [];
-      const write = () => {
-        pageFont.current = Number(target);
-        pageRef.current?.style.setProperty("--reader-font", target);
-        for (const el of ahead) el.style.removeProperty("--reader-font");
-        ahead.clear();
-      };
-      // What has the size already moves nothing; text laid out since the change began (the user
-      // scrolled it in) takes it now.
-      if (keep) keeping(write);
-      else write();
-      hold.current.on = false;
-      relayout();
+      if (keep) keepThisFrame();
+      pageFont.current = Number(target);
+      pageRef.current?.style.setProperty("--reader-font", target);
+      // They have the page's size now.
+      for (const p of ahead) p.style.removeProperty("--reader-font");
+      ahead.clear();
     };
     const catchUp = () => {
+      raf = 0;
+      // A size change still waiting to go in comes first.
+      if (timer !== undefined) return;
+      raf = requestAnimationFrame(catchUp);
       if (behind.length === 0) {
+        cancelAnimationFrame(raf);
+        raf = 0;
         finish(true);
         return;
       }
-      raf = requestAnimationFrame(catchUp);
-      const started = performance.now();
-      let chars = 0;
-      keeping(() => {
-        while (behind.length > 0 && chars < batchChars) {
-          const next = behind.shift();
-          if (!next?.el.isConnected) continue;
-          giveAhead(next.el);
-          chars += next.chars;
-        }
-      });
-      // Laying the batch out took this long (the place put back read it): the next one fits the time.
-      const spent = Math.max(performance.now() - started, 0.5);
-      if (chars > 0) batchChars = Math.min(Math.max((chars * CATCH_UP_MS) / spent, 200), 20 * CATCH_UP_CHARS);
+      keepThisFrame();
+      for (let chars = 0; behind.length > 0 && chars < CATCH_UP_CHARS; ) {
+        const next = behind.shift();
+        if (!next?.p.isConnected) continue;
+        giveAhead(next.p);
+        chars += next.chars;
+      }
     };
     const apply = () => {
-      raf = 0;
+      timer = undefined;
+      const el = scrollRef.current;
+      // Nothing has taken the new size since the tap (or the taps): the place is taken here, off
+      // the tap's own task.
+      const mine: FontPlace = { place: placeNow() };
+      fontPlace.current = mine;
       target = String(store.get(fontSizeProvider));
       behind = [];
-      const el = scrollRef.current;
-      if (!el) {
-        finish(false);
-        return;
-      }
-      keeping(() => {
-        // All read before any is written: an element given the new size would have the next read
+      if (el) {
+        // All read before any is written: a paragraph given the new size would have the next read
         // lay the page out again.
         const view = el.getBoundingClientRect();
-        const first: HTMLElement[] = [];
-        const reaches = new Map<Element, boolean>();
-        for (const sized of el.querySelectorAll<HTMLElement>(SIZED)) {
-          const r = sized.getBoundingClientRect();
-          const slot = sized.closest(".chapter-slot");
-          let onScreen = slot ? reaches.get(slot) : false;
-          if (slot && onScreen === undefined) {
-            onScreen = slot.getBoundingClientRect().bottom > view.top;
-            reaches.set(slot, onScreen);
-          }
-          // The chapters on screen take it at once down to the screen's end, also above the screen:
-          // text of theirs changing later would move the part on screen within them.
-          if (onScreen && r.top < view.bottom) first.push(sized);
-          else
-            behind.push({
-              el: sized,
-              distance: Math.max(view.top - r.bottom, r.top - view.bottom, 0),
-              chars: sized.textContent?.length ?? 0,
-            });
+        const onScreen: HTMLElement[] = [];
+        for (const p of el.querySelectorAll<HTMLElement>(".chapter-body p")) {
+          const r = p.getBoundingClientRect();
+          const distance = Math.max(view.top - r.bottom, r.top - view.bottom, 0);
+          if (distance === 0) onScreen.push(p);
+          else behind.push({ p, distance, chars: p.textContent?.length ?? 0 });
         }
-        for (const sized of first) giveAhead(sized);
+        for (const p of onScreen) giveAhead(p);
         behind.sort((a, b) => a.distance - b.distance);
-      });
-      raf = requestAnimationFrame(catchUp);
+      }
+      // Should no size change be observed, the place is put back a frame later.
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          if (fontPlace.current === mine) keepFontPlace.current();
+        }),
+      );
+      cancelAnimationFrame(raf);
+      raf = requestAnimationFrame(() => (raf = requestAnimationFrame(catchUp)));
     };
     /** The new size everywhere at once, with no place kept (none is taken yet). */
     const now = () => {
+      clearTimeout(timer);
+      timer = undefined;
       cancelAnimationFrame(raf);
+      raf = 0;
+      behind = [];
+      fontPlace.current = null;
       target = String(store.get(fontSizeProvider));
       finish(false);
     };
@@ -160,22 +169,20 @@ export function useFontSteps(
         now();
         return;
       }
-      // Taps before the tap's frame go in together; a tap during the catch-up starts it again.
-      hold.current.on = true;
-      cancelAnimationFrame(raf);
-      raf = requestAnimationFrame(apply);
+      // Taps before the new size is in go in together.
+      if (timer === undefined) timer = setTimeout(apply, 0);
     });
     // A change between the first render and this subscription.
     if (pageFont.current !== store.get(fontSizeProvider)) now();
     return () => {
+      clearTimeout(timer);
       cancelAnimationFrame(raf);
-      hold.current.on = false;
       // Only the page's size stays.
       if (target !== "") pageRef.current?.style.setProperty("--reader-font", target);
-      for (const el of ahead) el.style.removeProperty("--reader-font");
+      for (const p of ahead) p.style.removeProperty("--reader-font");
       offFont();
     };
-  }, [store, reader, pageRef, scrollRef, chaptersRef, slots, hold, keepAt, giveUpRestore, relayout]);
+  }, [store, reader, pageRef, scrollRef, chaptersRef, keepFontPlace, giveUpRestore]);
 
   // Current at every render; between renders the steps above keep it so.
   pageFont.current ??= store.get(fontSizeProvider);

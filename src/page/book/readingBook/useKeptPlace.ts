@@ -24,13 +24,6 @@ interface Anchor {
   depth: number;
 }
 
-/** While a font size change is caught up, the chapters laid out stay as they are unless the user scrolls. */
-export interface WindowHold {
-  on: boolean;
-  /** The offset the change itself last scrolled to (its scrolls only keep the place). */
-  top: number | null;
-}
-
 export interface KeptPlace {
   scrollRef: RefObject<HTMLDivElement | null>;
   chaptersRef: RefObject<HTMLDivElement | null>;
@@ -39,7 +32,11 @@ export interface KeptPlace {
   /** The measured height of each chapter view by key, as far as measured. */
   measured: RefObject<Map<string, number>>;
   kept: KeptRange;
-  hold: RefObject<WindowHold>;
+  /**
+   * Puts back the place a step of a font size change took, once that step is laid out: the size
+   * observer calls it before the kept place is applied, before that frame is painted.
+   */
+  keepFontPlace: RefObject<() => void>;
   /** The chapter keys of the last render. */
   shownKeys: RefObject<readonly string[]>;
   /** Hands a chapter view to the size observer (or takes it back). */
@@ -50,8 +47,6 @@ export interface KeptPlace {
   giveUpRestore(): void;
   /** A place put on screen by the page itself, kept from now on. */
   keepAt(key: string, depth: number): void;
-  /** Runs the listener in the next frame, as after a layout change. */
-  relayout(): void;
 }
 
 /** The measured heights in chapter order, as far as measured. */
@@ -94,7 +89,7 @@ export function useKeptPlace(
   const bookRow = useRef<{ slot: HTMLElement; span: BookRowSpan | null } | null>(null);
   const frame = useRef<(fromScroll: boolean) => void>(() => {});
   const observer = useRef<ResizeObserver | null>(null);
-  const hold = useRef<WindowHold>({ on: false, top: null });
+  const keepFontPlace = useRef(() => {});
   /** The chapter keys of the last render. */
   const shownKeys = useRef<readonly string[]>([]);
 
@@ -116,8 +111,6 @@ export function useKeptPlace(
     forced.current = null;
     anchor.current = { key, depth };
   }, []);
-
-  const relayout = useCallback(() => frame.current(false), []);
 
   const firstBookRow = useCallback((): BookRowSpan | null => {
     const key = store.get(contentKeyListProvider)[0];
@@ -188,9 +181,6 @@ export function useKeptPlace(
         slots.current.get(keyList[topChapter(heights, list.length, offset)?.index ?? 0]);
       const key = slot?.dataset.key;
       anchor.current = slot && key !== undefined ? { key, depth: el.scrollTop - slot.offsetTop } : null;
-      // Heights change all along a font size change: the chapters laid out follow once it is done,
-      // or as the user scrolls meanwhile.
-      if (hold.current.on && (!wasScroll || el.scrollTop === hold.current.top)) return;
       setKept((old) => {
         const next = keepRange(heights, offset, el.clientHeight);
         const first = keyList[0];
@@ -226,6 +216,7 @@ export function useKeptPlace(
         bookRow.current = null;
         publishHeights(store, measured.current);
       }
+      keepFontPlace.current();
       applyAnchor();
       frame.current(false);
     };
@@ -300,12 +291,11 @@ export function useKeptPlace(
     slots,
     measured,
     kept,
-    hold,
+    keepFontPlace,
     shownKeys,
     register,
     takeSavedPlace,
     giveUpRestore,
     keepAt,
-    relayout,
   };
 }

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { type LoggedRequest, requests, resetService, SERVICE, session } from "./helpers";
+import { type LoggedRequest, requests, resetService, SERVICE, session, slidIn } from "./helpers";
 import { openShell } from "./toShell";
 
 // Sample member 会员阿青 (13800000002) has begun book 102, so a notification naming it opens the reader.
@@ -25,7 +25,7 @@ async function openReaderComments(page: Page): Promise<void> {
     .poll(async () => (await requests("api/workschapter/getchapterdetails")).length)
     .toBeGreaterThan(0);
   // A tap on the reading area, once the page has slid in, shows the bars with the comment button.
-  await reader.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await slidIn(reader);
   await page.touchscreen.tap(195, 420);
   await reader.getByRole("button", { name: "评论" }).tap();
   await expect(sheet(page).getByText("全部评论")).toBeVisible();

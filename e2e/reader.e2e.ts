@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { fault, pressBack, requests, resetService, SERVICE, session } from "./helpers";
+import { fault, pressBack, requests, resetService, SERVICE, session, slidIn } from "./helpers";
 import {
   chapter,
   expectLineAt,
@@ -299,7 +299,7 @@ test("a pick in the chapter index before the first chapter arrives starts at the
   await openBook(page, token, 102);
   // The page has arrived and slid in before the tap on its blank reading area.
   await expect(reader(page).locator(".reader-area")).toBeAttached();
-  await reader(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await slidIn(reader(page));
   await showBars(page);
   await reader(page).getByRole("button", { name: "目录" }).tap();
   const sheet = page.locator(".chapter-index");
@@ -333,7 +333,7 @@ test("a refused opening chapter leaves a page whose tap shows the bars and whose
   await openBook(page, token, 103);
   await expect(page.getByText("服务繁忙")).toBeVisible();
   // A tap in the middle reaches the page even while the toast shows there, as on Android.
-  await reader(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await slidIn(reader(page));
   await showBars(page);
   await expect(reader(page).getByRole("button", { name: "返回" })).toBeVisible();
   await expect(page.getByText("服务繁忙")).toBeVisible();

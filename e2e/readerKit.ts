@@ -1,7 +1,7 @@
 // What the reader's browser tests share: the sample users, opening a book at a saved place, finger
 // drags and the on-screen position of a line of text.
 import { type CDPSession, expect, type Page } from "@playwright/test";
-import { requests, SERVICE } from "./helpers";
+import { requests, SERVICE, slidIn } from "./helpers";
 import { openShell } from "./toShell";
 
 export const NON_MEMBER = "13800000001";
@@ -31,6 +31,7 @@ export function intent(id: number): string {
 export async function openBook(page: Page, token: string, bookId: number) {
   await openShell(page, `/?intent=${intent(bookId)}`, token);
   await expect(reader(page)).toBeVisible();
+  await slidIn(reader(page));
 }
 
 export const reader = (page: Page) => page.locator('[data-route="/readingBook"]');

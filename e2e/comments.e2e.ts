@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { type LoggedRequest, requests, resetService, SERVICE, session } from "./helpers";
+import { type LoggedRequest, requests, resetService, SERVICE, session, slidIn } from "./helpers";
 import { openShell } from "./toShell";
 
 // Sample member 会员阿青 (13800000002) has begun book 102, so a notification naming it opens the reader.
@@ -24,7 +24,8 @@ async function openReaderComments(page: Page): Promise<void> {
   await expect
     .poll(async () => (await requests("api/workschapter/getchapterdetails")).length)
     .toBeGreaterThan(0);
-  // A tap on the reading area shows the bars with the comment button.
+  // A tap on the reading area, once the page has slid in, shows the bars with the comment button.
+  await slidIn(reader);
   await page.touchscreen.tap(195, 420);
   await reader.getByRole("button", { name: "评论" }).tap();
   await expect(sheet(page).getByText("全部评论")).toBeVisible();

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import type { LoggedRequest } from "../dev/service/core";
 
 export type { LoggedRequest };
@@ -77,4 +77,13 @@ export async function frames(page: Page, count = 2): Promise<void> {
       }),
     count,
   );
+}
+
+/**
+ * Waits until a page pushed on the navigator has finished sliding in. The page shows whole while it
+ * slides, so a tap before then may miss it, and the driver would scroll the sliding page to bring its
+ * target in.
+ */
+export async function slidIn(route: Locator): Promise<void> {
+  await route.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
 }

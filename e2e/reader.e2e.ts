@@ -1,162 +1,25 @@
-import { type CDPSession, expect, type Page, test } from "@playwright/test";
-import { fault, pressBack, requests, resetService, SERVICE, session } from "./helpers";
-import { openShell } from "./toShell";
-
-const NON_MEMBER = "13800000001";
-const MEMBER = "13800000002";
+import { expect, test } from "@playwright/test";
+import { fault, pressBack, requests, resetService, SERVICE, session, slidIn } from "./helpers";
+import {
+  chapter,
+  expectLineAt,
+  lineAt,
+  MEMBER,
+  NON_MEMBER,
+  openBook,
+  reader,
+  reportBodies,
+  saveReading,
+  scroller,
+  scrollTop,
+  settled,
+  showBars,
+  swipeUntil,
+} from "./readerKit";
 
 test.beforeEach(async () => {
   await resetService();
 });
-
-/** Saves a reading place for the user, as the reader itself would have reported it. */
-async function saveReading(token: string, worksId: number, worksChapterId: number, readingPosition: string) {
-  const r = await fetch(`${SERVICE}/api/userReadingHistory/addorupdatereadinginfo`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ worksId, worksChapterId, worksAlias: "", worksAliasId: 0, readingPosition }),
-  });
-  expect(r.ok).toBe(true);
-}
-
-function intent(id: number): string {
-  const json = JSON.stringify({ page: "bookInfo", id, worksAliasId: 0, worksAlias: "" });
-  return encodeURIComponent(Buffer.from(json).toString("base64"));
-}
-
-/** Starts the app with a launch intent naming the book, which opens it in the reader. */
-async function openBook(page: Page, token: string, bookId: number) {
-  await openShell(page, `/?intent=${intent(bookId)}`, token);
-  await expect(reader(page)).toBeVisible();
-}
-
-const reader = (page: Page) => page.locator('[data-route="/readingBook"]');
-const scroller = (page: Page) => reader(page).locator(".reader-scroll");
-const chapter = (page: Page, id: number) => reader(page).locator(`[data-chapter-id="${id}"]`);
-
-/** A finger drag on the reading area, from y0 to y1 (CSS px), in small steps like a real swipe. */
-async function drag(page: Page, cdp: CDPSession, y0: number, y1: number, steps = 12) {
-  const x = 195;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= steps; i++) {
-    const y = y0 + ((y1 - y0) * i) / steps;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await scrollAtRest(page);
-}
-
-/** Waits until the reading area has kept its offset for three frames in a row. */
-async function scrollAtRest(page: Page) {
-  await scroller(page).evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        let last = el.scrollTop;
-        let still = 0;
-        const check = () => {
-          if (el.scrollTop === last) still++;
-          else [last, still] = [el.scrollTop, 0];
-          if (still >= 3) resolve();
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-  );
-}
-
-async function scrollTop(page: Page): Promise<number> {
-  return scroller(page).evaluate((el) => el.scrollTop);
-}
-
-/** Swipes up until `done` holds. */
-async function swipeUntil(page: Page, cdp: CDPSession, done: () => Promise<boolean>, max = 80) {
-  for (let i = 0; i < max && !(await done()); i++) await drag(page, cdp, 700, 150);
-}
-
-/** A tap in the middle of the text shows (or hides) the bars. */
-async function showBars(page: Page) {
-  await page.touchscreen.tap(195, 420);
-}
-
-/** The paragraph under a point near the top of the screen, and where its top stands (CSS px). */
-interface Line {
-  chapterId: number;
-  index: number;
-  y: number;
-}
-
-async function lineAt(page: Page, y = 200): Promise<Line | null> {
-  return page.evaluate((from) => {
-    // The first paragraph at or below the point (it may fall in the gap between two).
-    let p: Element | null | undefined = null;
-    for (let at = from; !p && at < from + 120; at += 4) {
-      p = document.elementFromPoint(195, at)?.closest(".chapter-body p");
-    }
-    const section = p?.closest<HTMLElement>("[data-chapter-id]");
-    if (!p || !section) return null;
-    return {
-      chapterId: Number(section.dataset.chapterId),
-      index: [...section.querySelectorAll(".chapter-body p")].indexOf(p),
-      y: p.getBoundingClientRect().top,
-    };
-  }, y);
-}
-
-/** Where the given paragraph's top stands now, or null while it is not laid out. */
-async function lineY(page: Page, line: Line): Promise<number | null> {
-  return page.evaluate(({ chapterId, index }) => {
-    const p = document.querySelectorAll(`[data-chapter-id="${chapterId}"] .chapter-body p`)[index];
-    return p ? p.getBoundingClientRect().top : null;
-  }, line);
-}
-
-/** Waits until the text has stopped moving (no scroll change for ten frames). */
-async function settled(page: Page): Promise<void> {
-  await scroller(page).evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        let last = el.scrollTop;
-        let still = 0;
-        const step = () => {
-          still = el.scrollTop === last ? still + 1 : 0;
-          last = el.scrollTop;
-          if (still >= 10) resolve();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
-}
-
-/** Expects the paragraph to stand where it stood, within a few pixels, once it is laid out. */
-async function expectLineAt(page: Page, line: Line, timeout = 5000): Promise<void> {
-  await expect
-    .poll(async () => Math.abs(((await lineY(page, line)) ?? Number.NaN) - line.y), { timeout })
-    .toBeLessThan(3);
-}
-
-/** Starts the app again with the book's launch intent (the splash ad may show first). */
-async function reopenBook(page: Page, bookId: number) {
-  await page.goto(`/?intent=${intent(bookId)}`);
-  const skip = page.getByText("跳过");
-  await expect(reader(page).or(skip).first()).toBeVisible({ timeout: 15_000 });
-  if (await skip.isVisible()) await skip.tap();
-  await expect(reader(page)).toBeVisible();
-}
-
-/** The app goes to the background, as the browser reports a hidden page. */
-async function sendToBackground(page: Page) {
-  await page.evaluate(() => {
-    Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
-    document.dispatchEvent(new Event("visibilitychange"));
-  });
-}
-
-async function reportBodies() {
-  return (await requests("/api/userReadingHistory/addorupdatereadinginfo")).map(
-    (r) => r.body as Record<string, unknown>,
-  );
-}
 
 test("a begun book opens at the stored chapter and place, and reads on into the next chapter", async ({
   page,
@@ -413,53 +276,6 @@ test("the like shows at once, reaches the service and the report on leaving name
   ]);
 });
 
-for (const { how, chapterOnTop, font } of [
-  { how: "the back arrow", chapterOnTop: 103003 },
-  { how: "the system back", chapterOnTop: 103002 },
-  { how: "the app going to the background", chapterOnTop: 103003 },
-  // A stored size other than the first one: it arrives after the chapter and goes in before the place.
-  { how: "the back arrow", chapterOnTop: 103003, font: 44 },
-]) {
-  test(`a book left by ${how} reopens with the same line where it stood (chapter ${chapterOnTop % 1000} on top${font ? `, font ${font}` : ""})`, async ({
-    page,
-  }) => {
-    if (font)
-      await page.addInitScript((f) => localStorage.setItem("CapacitorStorage.fontSize", String(f)), font);
-    const token = await session(NON_MEMBER);
-    await saveReading(token, 103, 103002, "0.0");
-    await openBook(page, token, 103);
-    await expect(chapter(page, 103002)).toBeVisible();
-    const cdp = await page.context().newCDPSession(page);
-    // Into the chapter wanted, a little past its title.
-    await swipeUntil(page, cdp, async () => {
-      await settled(page);
-      const line = await lineAt(page, 120);
-      return line !== null && line.chapterId === chapterOnTop && line.index >= 2;
-    });
-    await settled(page);
-    const line = (await lineAt(page))!;
-    expect(line.chapterId).toBe(chapterOnTop);
-
-    const reports = () => requests("/api/userReadingHistory/addorupdatereadinginfo");
-    if (how === "the back arrow") {
-      await showBars(page);
-      await reader(page).getByRole("button", { name: "返回" }).tap();
-    } else if (how === "the system back") {
-      await pressBack(page);
-    } else {
-      await sendToBackground(page);
-    }
-    await expect.poll(async () => (await reports()).length).toBe(2);
-    const report = (await reports())[1].body as Record<string, unknown>;
-    expect(report.worksChapterId).toBe(chapterOnTop);
-    expect(report.readingPosition).toMatch(/^\d+(\.\d+)?$/);
-
-    await reopenBook(page, 103);
-    await expect(chapter(page, chapterOnTop)).toBeVisible();
-    await expectLineAt(page, line);
-  });
-}
-
 test("leaving before the first chapter arrives keeps the saved place", async ({ page }) => {
   const token = await session(NON_MEMBER);
   await saveReading(token, 103, 103002, "640.5");
@@ -483,7 +299,7 @@ test("a pick in the chapter index before the first chapter arrives starts at the
   await openBook(page, token, 102);
   // The page has arrived and slid in before the tap on its blank reading area.
   await expect(reader(page).locator(".reader-area")).toBeAttached();
-  await reader(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await slidIn(reader(page));
   await showBars(page);
   await reader(page).getByRole("button", { name: "目录" }).tap();
   const sheet = page.locator(".chapter-index");
@@ -508,55 +324,42 @@ test("a pick in the chapter index before the first chapter arrives starts at the
   expect(title.y).toBeLessThan(60);
 });
 
-test("a font change keeps the paragraph being read at the top of the screen, smaller and larger", async ({
+test("a refused opening chapter leaves a page whose tap shows the bars and whose pull-down asks again", async ({
   page,
 }) => {
-  const token = await session(MEMBER, true);
-  await saveReading(token, 103, 103002, "0.0");
+  const token = await session(NON_MEMBER);
+  await saveReading(token, 103, 103002, "520.0");
+  await fault("/api/workschapter/getchapterdetails", { code: 500, msg: "服务繁忙", times: 1 });
   await openBook(page, token, 103);
-  await expect(chapter(page, 103002)).toBeVisible();
-  const cdp = await page.context().newCDPSession(page);
-  // Well into the text: a few paragraphs down the second chapter.
-  await swipeUntil(page, cdp, async () => {
-    await settled(page);
-    const l = await lineAt(page, 1);
-    return l !== null && l.chapterId === 103003 && l.index >= 3;
-  });
-  await settled(page);
-  const viewTop = (await scroller(page).boundingBox())!.y;
-  const line = (await lineAt(page, viewTop + 1))!;
-  const box = () =>
-    page.evaluate(({ chapterId, index }) => {
-      const p = document.querySelectorAll(`[data-chapter-id="${chapterId}"] .chapter-body p`)[index];
-      const r = p.getBoundingClientRect();
-      return { top: r.top, bottom: r.bottom };
-    }, line);
-  /** The paragraph still holds the top of the screen (or, when it began below it, begins there still). */
-  const atTop = async () => {
-    const b = await box();
-    return line.y >= viewTop ? Math.abs(b.top - line.y) < 3 : b.top <= viewTop + 1 && b.bottom > viewTop + 1;
-  };
+  await expect(page.getByText("服务繁忙")).toBeVisible();
+  // A tap in the middle reaches the page even while the toast shows there, as on Android.
+  await slidIn(reader(page));
   await showBars(page);
-  await reader(page).getByRole("button", { name: "设置" }).tap();
-  const sheet = page.locator(".reader-setting");
-  for (const [button, taps, size] of [
-    ["字体-", 8, "28"],
-    ["字体+", 16, "44"],
-  ] as const) {
-    for (let i = 0; i < taps; i++) await sheet.getByRole("button", { name: button }).tap();
-    await expect(sheet.getByLabel("字号")).toHaveText(size);
-    await expect.poll(atTop, { timeout: 3000 }).toBe(true);
-    // The text off screen takes the new size too, a little later.
-    const sizes = () =>
-      page.evaluate(() => [
-        ...new Set(
-          [...document.querySelectorAll('[data-route="/readingBook"] .chapter-body p')].map(
-            (p) => getComputedStyle(p).fontSize,
-          ),
-        ),
-      ]);
-    await expect.poll(sizes).toHaveLength(1);
-    expect(await atTop()).toBe(true);
-  }
-  await page.screenshot({ path: "/tmp/shots/reader-font.png" });
+  await expect(reader(page).getByRole("button", { name: "返回" })).toBeVisible();
+  await expect(page.getByText("服务繁忙")).toBeVisible();
+  await showBars(page);
+  await expect(reader(page).getByRole("button", { name: "返回" })).toHaveCount(0);
+  await expect(page.getByText("服务繁忙")).toBeHidden();
+  await expect(reader(page).locator(".chapter")).toHaveCount(0);
+
+  // The empty page answers a tap as always: the bars show, and hide again.
+  await showBars(page);
+  await expect(reader(page).getByRole("button", { name: "返回" })).toBeVisible();
+  await expect(reader(page).getByRole("button", { name: "目录" })).toBeVisible();
+  await page.screenshot({ path: "/tmp/shots/reader-failed-open.png" });
+  await showBars(page);
+  await expect(reader(page).getByRole("button", { name: "目录" })).toHaveCount(0);
+
+  // A pull-down asks for the opened chapter again; it opens at the saved place.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
+  await touch("touchStart", 200);
+  for (const y of [210, 230, 260, 300, 400, 500]) await touch("touchMove", y);
+  await expect(reader(page).locator(".reader-pull-text")).toHaveText("释放加载上一章");
+  await touch("touchEnd");
+  await expect(chapter(page, 103002)).toBeVisible();
+  await expect.poll(() => scrollTop(page)).toBeGreaterThan(525);
+  const asked = (await requests("/api/workschapter/getchapterdetails")).map((r) => r.query);
+  expect(asked.slice(0, 2)).toEqual([[["id", "103002"]], [["id", "103002"]]]);
 });

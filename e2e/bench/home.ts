@@ -103,6 +103,10 @@ async function run(n: number): Promise<Figures> {
     await firstBook.first().waitFor({ timeout: 60_000 });
     // The first screen is drawn; from here every task and frame counts.
     await page.waitForTimeout(1000);
+    // Playwright injects its own helper script into the page the first time a wait polls there; that
+    // costs 40-90 ms of main thread at 4x. Let it happen before the trace so the measured tasks are
+    // the app's own.
+    await page.waitForFunction("true", undefined, { polling: 100 });
     const trace = new TaskTrace(cdp);
     await trace.start();
     await page.evaluate("window.__bench.run = true");

@@ -7,9 +7,8 @@ import {
   bookDeatilEntityToJson,
 } from "../../../global/entity/book";
 import { asMap, type JsonMap } from "../../../global/json";
-import { useNavigator, useRouteArgument, useRouteAware } from "../../../platform/navigator";
-import { trace } from "../../../util/trace";
-import { asyncWait } from "../../../util/util";
+import { useNavigator, useRouteArgument } from "../../../platform/navigator";
+import { useAlive, useTracePage } from "../../../util/pageLife";
 import { myBottomSheet } from "../../../widget/bottomChapteIndex/bottomChapteIndex";
 import { scroll, scrollProvider } from "./bookDetail.g";
 import "./bookDetail.css";
@@ -73,31 +72,17 @@ function BookDeatil() {
   const content = useRef<HTMLDivElement>(null);
   // True from the moment the reader is asked to open until it has closed: one push-up opens it once.
   const readerOpen = useRef(false);
-  const alive = useRef(false);
+  const alive = useAlive();
 
   useEffect(() => {
-    alive.current = true;
     const timer = setTimeout(() => {
       storedRef.current = argument;
       setStored(argument);
     }, 20);
-    return () => {
-      alive.current = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, [argument]);
 
-  useRouteAware({
-    didPush: () => {
-      trace.pageName = "书本详情";
-      trace.eventName = "页面入口";
-    },
-    didPopNext: async () => {
-      await asyncWait();
-      trace.pageName = "书本详情";
-      trace.eventName = "页面入口";
-    },
-  });
+  useTracePage("书本详情");
 
   const toTop = () => {
     if (content.current) content.current.scrollTop = 0;

@@ -237,6 +237,20 @@ describe("loading and stacking", () => {
     ]);
   });
 
+  it.each([
+    ["the opened chapter", () => reader.open(() => {}), 3],
+    ["the picked chapter", async () => reader.jump(8), 8],
+  ] as const)("asks again for %s when its request failed and left the page empty", async (_, first, id) => {
+    serveChapters();
+    service.fault(CHAPTER, { code: 500, msg: "服务繁忙", times: 1 });
+    await first();
+    await vi.waitFor(() => expect(reader.isLoadingChapter).toBe(false));
+    expect(reader.chapters).toEqual([]);
+    await reader.askAgain();
+    expect(ids(reader)).toEqual([id]);
+    expect(service.requests(CHAPTER).map((r) => r.query)).toEqual([[["id", `${id}`]], [["id", `${id}`]]]);
+  });
+
   it("keeps the old chapter when the refetch fails", async () => {
     serveChapters();
     await reader.getChapter(6);

@@ -265,6 +265,16 @@ export class ReaderController {
     return this.getChapter(first.mpreviousChapterEntity.worksChapterId, "pre");
   }
 
+  /**
+   * A pull-down on a page left empty by a failed request: the chapter it stands at is asked for
+   * again (the picked one after a pick in the chapter index, else the opened one).
+   */
+  askAgain(): Promise<void> {
+    const picked = this.store.get(chapterIdProvider);
+    if (picked >= 1) return this.getChapter(picked, "jump");
+    return this.getChapter(this.bookDetail.worksChapter.id, "next");
+  }
+
   /** A pick in the chapter index: it wins over a running request and starts at the chapter's top. */
   jump(id: number): void {
     this.store.set(showSettingProvider, false);

@@ -6,7 +6,6 @@ import {
   startTransition,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -14,69 +13,32 @@ import {
 import type { bookDeatilEntity } from "../../../global/entity/book";
 import { userProvider } from "../../../global/state/user";
 import { onLifecycle } from "../../../platform/app";
-import {
-  useNavigator,
-  useRoute,
-  useRouteArgument,
-  useRouteAware,
-  useWillPop,
-} from "../../../platform/navigator";
+import { useNavigator, useRoute, useRouteArgument, useWillPop } from "../../../platform/navigator";
+import { useTracePage } from "../../../util/pageLife";
 import { trace } from "../../../util/trace";
-import { asyncWait } from "../../../util/util";
-import { book } from "../../../widget/book";
-import { myBottomSheet } from "../../../widget/bottomChapteIndex/bottomChapteIndex";
 import { refreshView } from "../../../widget/refreshView";
 import type { jingxuanEntity } from "../../tabbar/home/entity/entity";
+import { layOut, shiftRange } from "./chapterWindow";
 import type { chapterEntity } from "./entity/entity";
-import {
-  type BookRowSpan,
-  ReaderContext,
-  ReaderController,
-  topChapter,
-  useReader,
-  withBookRow,
-} from "./readerController";
+import { ReaderContext, ReaderController, useReader } from "./readerController";
 import {
   bgColorProvider,
-  chapterIdProvider,
   chapterListProvider,
-  chapterPixeHeightProvider,
   contentKeyListProvider,
-  fontSizeProvider,
-  isLikeProvider,
-  likeNumProvider,
   type ReaderStore,
   ReaderStoreContext,
   readerStore,
   showSettingProvider,
-  useReaderStore,
   useReaderValue,
 } from "./readingBook.g";
 import { screenProtection } from "./screenProtection";
+import { useFontSteps } from "./useFontSteps";
+import { useKeptPlace } from "./useKeptPlace";
 import { bottomComment } from "./widget/bottomComment";
-import { bottomSetting } from "./widget/bottomSetting";
 import { cssColor } from "./widget/color";
 import { content } from "./widget/content";
-import { BackIcon } from "./widget/icons";
+import { Bars, EndOfBook, PullHeader, PullLoading } from "./widget/readerBars";
 import "./readingBook.css";
-import { Iconfont } from "../../../widget/iconfont";
-
-/**
- * A chapter's place kept across layout changes: the scroll offset less the chapter view's offset in
- * the stack. Changes inside the stack above it are made up for. (The pull-down's loading view stands
- * over the text rather than above it, so it moves nothing.)
- */
-interface Anchor {
-  key: string;
-  a: number;
-}
-
-/** How much text takes a new font size in one frame, after the paragraphs on screen (characters). */
-const CATCH_UP_CHARS = 1200;
-
-/** How far around the viewport chapters stay laid out; beyond it they are spacers of their height. */
-const KEEP_ABOVE = 1.5;
-const KEEP_BELOW = 2.5;
 
 /** The chapter reader: one continuous scroll over the chapters fetched so far. */
 export default function readingBook() {
@@ -126,68 +88,25 @@ function ReadingBookView({
   const pageRef = useRef<HTMLDivElement>(null);
   const isMember = useAtomValue(userProvider)?.isVip === true;
   const [hotBooks, setHotBooks] = useState<jingxuanEntity[]>([]);
-  const [restoreTick, setRestoreTick] = useState(0);
-  const [kept, setKept] = useState<KeptRange>({ range: [0, Number.POSITIVE_INFINITY], first: undefined });
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const chaptersRef = useRef<HTMLDivElement>(null);
-  const slots = useRef(new Map<string, HTMLElement>());
-  const heights = useRef(new Map<string, number>());
-  const anchor = useRef<Anchor | null>(null);
-  /** A place to take once after the next layout (a pull-down's chapter, the restore), over the one kept while scrolling. */
-  const forced = useRef<Anchor | null>(null);
-  /** The saved place, taken once the opened chapter is laid out with the stored font. */
-  const restore = useRef<{ key: string; position: number } | null>(null);
-  /** The first chapter's book row, measured once per first chapter and size. */
-  const bookRow = useRef<{ slot: HTMLElement; span: BookRowSpan | null } | null>(null);
-  const frame = useRef<(fromScroll: boolean) => void>(() => {});
-  const observer = useRef<ResizeObserver | null>(null);
-  /**
-   * The paragraph at the top before a step of a font size change went into the page, until that
-   * step is laid out and the place put back.
-   */
-  const fontPlace = useRef<FontPlace | null>(null);
-  /** The place a font size step last put back, and the scroll offset that left. */
-  const keptFontPlace = useRef<{ place: ParagraphPlace; top: number } | null>(null);
-  /** The chapter keys of the last render. */
-  const shownKeys = useRef<readonly string[]>([]);
-  /** The font size the page itself has (paragraphs may have a newer one ahead of it). */
-  const pageFont = useRef<number | null>(null);
-  const keepFontPlace = useRef(() => {});
+  const place = useKeptPlace(store, reader, chapters, keys);
+  const { scrollRef, chaptersRef, takeSavedPlace, register } = place;
+  const pageFont = useFontSteps(store, reader, pageRef, place);
 
   // Start-up, once per page even under development double effects.
   useEffect(() => {
     screenProtection.readerOpened(store);
     const offLifecycle = onLifecycle((s) => reader.onLifecycle(s));
     const cancelSeed = reader.initStatus();
-    const start = setTimeout(() => {
-      void reader.open(setHotBooks).then(() => {
-        const saved = reader.placeToRestore();
-        const first = store.get(contentKeyListProvider)[0];
-        if (saved === null || first === undefined) return;
-        restore.current = { key: first, position: saved };
-        setRestoreTick((n) => n + 1);
-      });
-    }, 20);
+    const start = setTimeout(() => void reader.open(setHotBooks).then(takeSavedPlace), 20);
     return () => {
       clearTimeout(start);
       cancelSeed();
       offLifecycle();
       screenProtection.readerClosed(store);
     };
-  }, [store, reader]);
+  }, [store, reader, takeSavedPlace]);
 
-  useRouteAware({
-    didPush: () => {
-      trace.pageName = "书本阅读";
-      trace.eventName = "开始阅读";
-    },
-    didPopNext: () => {
-      void asyncWait().then(() => {
-        trace.pageName = "书本阅读";
-        trace.eventName = "开始阅读";
-      });
-    },
-  });
+  useTracePage("书本阅读", "开始阅读");
 
   const leave = useCallback(() => {
     reader.updateReadingInfo();
@@ -198,311 +117,19 @@ function ReadingBookView({
     return true;
   });
 
-  const firstBookRow = useCallback((): BookRowSpan | null => {
-    const key = store.get(contentKeyListProvider)[0];
-    const slot = key === undefined ? undefined : slots.current.get(key);
-    if (!slot) return null;
-    if (bookRow.current?.slot !== slot) bookRow.current = { slot, span: measureBookRow(slot) };
-    return bookRow.current.span;
-  }, [store]);
-
-  const applyAnchor = useCallback(() => {
-    const el = scrollRef.current;
-    const r = restore.current;
-    const restoreSlot = r && slots.current.get(r.key);
-    if (r && restoreSlot && el) {
-      restore.current = null;
-      // The saved offset leaves the book row out; the chapter carries it when it is first.
-      const row = store.get(contentKeyListProvider)[0] === r.key ? firstBookRow() : null;
-      const position = withBookRow(r.position, row);
-      forced.current = { key: r.key, a: (chaptersRef.current?.offsetTop ?? 0) + position };
-      reader.placeRestored();
-    }
-    const a = forced.current ?? anchor.current;
-    if (!el || !a) return;
-    const slot = slots.current.get(a.key);
-    if (!slot) return;
-    // The place taken over the kept one is the kept one from now on: one read of the page before
-    // this (in a frame between a layout change and its size report) saw the text moved.
-    forced.current = null;
-    anchor.current = a;
-    const want = slot.offsetTop + a.a;
-    if (Math.abs(el.scrollTop - want) > 0.5) el.scrollTop = want;
-  }, [store, reader, firstBookRow]);
-
-  keepFontPlace.current = () => {
-    if (!fontPlace.current) return;
-    const { place } = fontPlace.current;
-    fontPlace.current = null;
-    const el = scrollRef.current;
-    const slot = place && slots.current.get(place.key);
-    if (!el || !place || !slot?.contains(place.paragraph)) return;
-    const viewTop = el.getBoundingClientRect().top;
-    const p = place.paragraph.getBoundingClientRect();
-    const want = place.below >= 0 ? viewTop + place.below : viewTop - place.through * p.height;
-    el.scrollTop += p.top - want;
-    keptFontPlace.current = { place, top: el.scrollTop };
-    forced.current = null;
-    anchor.current = { key: place.key, a: el.scrollTop - slot.offsetTop };
-  };
-
-  // The scroll listener: once a frame at most, reading only scroll metrics and measured heights.
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    let raf = 0;
-    let fromScroll = false;
-    const run = () => {
-      raf = 0;
-      const box = chaptersRef.current;
-      if (!box) return;
-      const list = store.get(chapterListProvider);
-      const keyList = store.get(contentKeyListProvider);
-      const hs = store.get(chapterPixeHeightProvider);
-      const top = box.offsetTop;
-      const offset = Math.max(0, el.scrollTop - top);
-      const maxOffset = el.scrollHeight - el.clientHeight - top;
-      const wasScroll = fromScroll;
-      fromScroll = false;
-      void reader.onScroll({ offset, maxOffset, bookRow: firstBookRow() }, wasScroll);
-      // The place is kept by the chapter laid out at the top, as the page stands now: the measured
-      // heights may lag behind a layout change that is still being measured.
-      const slot =
-        laidOutSlotAt(box, offset) ??
-        slots.current.get(keyList[topChapter(hs, list.length, offset)?.index ?? 0]);
-      const key = slot?.dataset.key;
-      anchor.current = slot && key !== undefined ? { key, a: el.scrollTop - slot.offsetTop } : null;
-      setKept((old) => {
-        const next = keepRange(hs, offset, el.clientHeight);
-        const first = keyList[0];
-        return old.range[0] === next[0] && old.range[1] === next[1] && old.first === first
-          ? old
-          : { range: next, first };
-      });
-    };
-    frame.current = (scroll) => {
-      fromScroll ||= scroll;
-      if (!raf) raf = requestAnimationFrame(run);
-    };
-    const onScroll = () => frame.current(true);
-    el.addEventListener("scroll", onScroll, { passive: true });
-    const measure = (entries: ResizeObserverEntry[]) => {
-      let changed = false;
-      for (const e of entries) {
-        const key = (e.target as HTMLElement).dataset.key;
-        if (key === undefined) continue;
-        const h = e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight;
-        if (heights.current.get(key) !== h) {
-          heights.current.set(key, h);
-          changed = true;
-        }
-      }
-      if (changed) {
-        // The book row may have wrapped differently.
-        bookRow.current = null;
-        publishHeights(store, heights.current);
-      }
-      keepFontPlace.current();
-      applyAnchor();
-      frame.current(false);
-    };
-    const ro = new ResizeObserver(measure);
-    observer.current = ro;
-    if (chaptersRef.current?.parentElement) ro.observe(chaptersRef.current.parentElement);
-    for (const slot of slots.current.values()) ro.observe(slot);
-    return () => {
-      el.removeEventListener("scroll", onScroll);
-      cancelAnimationFrame(raf);
-      ro.disconnect();
-      observer.current = null;
-      frame.current = () => {};
-    };
-  }, [store, reader, applyAnchor, firstBookRow]);
-
-  // Font size and colour reach the page as CSS variables, set here as they change: a tap in the
-  // settings sheet renders none of the page. A new size goes in after the tap's own frame (which
-  // shows the sheet's new number at once), first in the paragraphs on screen only; the others take it
-  // a few at a time, nearest first, one batch a frame, so that no frame lays out much text again.
-  // Once all have it, it becomes the page's own. The paragraph being read stays where it stands: its
-  // place is taken before each step and put back once the step is laid out (in the size observer,
-  // before that frame is painted).
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let raf = 0;
-    let target = "";
-    let behind: Array<{ p: HTMLElement; distance: number; chars: number }> = [];
-    /** The paragraphs given the new size ahead of the page. */
-    const ahead = new Set<HTMLElement>();
-    const placeNow = () => {
-      const el = scrollRef.current;
-      const box = chaptersRef.current;
-      if (!el || !box) return null;
-      // The place last put back, while nothing has scrolled since: taken afresh, each step would
-      // add its rounding of the scroll offset to the next.
-      const kept = keptFontPlace.current;
-      if (kept && el.scrollTop === kept.top && kept.place.paragraph.isConnected) return kept.place;
-      return paragraphPlace(el, box);
-    };
-    /** A place for this frame's layout only: a step that moved nothing leaves it unused. */
-    const keepThisFrame = () => {
-      const mine: FontPlace = { place: placeNow() };
-      fontPlace.current = mine;
-      requestAnimationFrame(() => {
-        if (fontPlace.current === mine) fontPlace.current = null;
-      });
-    };
-    const giveAhead = (p: HTMLElement) => {
-      p.style.setProperty("--reader-font", target);
-      ahead.add(p);
-    };
-    const finish = (keep: boolean) => {
-      if (keep) keepThisFrame();
-      pageFont.current = Number(target);
-      pageRef.current?.style.setProperty("--reader-font", target);
-      // They have the page's size now.
-      for (const p of ahead) p.style.removeProperty("--reader-font");
-      ahead.clear();
-    };
-    const catchUp = () => {
-      raf = 0;
-      // A size change still waiting to go in comes first.
-      if (timer !== undefined) return;
-      raf = requestAnimationFrame(catchUp);
-      if (behind.length === 0) {
-        cancelAnimationFrame(raf);
-        raf = 0;
-        finish(true);
-        return;
-      }
-      keepThisFrame();
-      for (let chars = 0; behind.length > 0 && chars < CATCH_UP_CHARS; ) {
-        const next = behind.shift();
-        if (!next?.p.isConnected) continue;
-        giveAhead(next.p);
-        chars += next.chars;
-      }
-    };
-    const apply = () => {
-      timer = undefined;
-      const el = scrollRef.current;
-      // Nothing has taken the new size since the tap (or the taps): the place is taken here, off
-      // the tap's own task.
-      const mine: FontPlace = { place: placeNow() };
-      fontPlace.current = mine;
-      target = String(store.get(fontSizeProvider));
-      behind = [];
-      if (el) {
-        // All read before any is written: a paragraph given the new size would have the next read
-        // lay the page out again.
-        const view = el.getBoundingClientRect();
-        const onScreen: HTMLElement[] = [];
-        for (const p of el.querySelectorAll<HTMLElement>(".chapter-body p")) {
-          const r = p.getBoundingClientRect();
-          const distance = Math.max(view.top - r.bottom, r.top - view.bottom, 0);
-          if (distance === 0) onScreen.push(p);
-          else behind.push({ p, distance, chars: p.textContent?.length ?? 0 });
-        }
-        for (const p of onScreen) giveAhead(p);
-        behind.sort((a, b) => a.distance - b.distance);
-      }
-      // Should no size change be observed, the place is put back a frame later.
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          if (fontPlace.current === mine) keepFontPlace.current();
-        }),
-      );
-      cancelAnimationFrame(raf);
-      raf = requestAnimationFrame(() => (raf = requestAnimationFrame(catchUp)));
-    };
-    /** The new size everywhere at once, with no place kept (none is taken yet). */
-    const now = () => {
-      clearTimeout(timer);
-      timer = undefined;
-      cancelAnimationFrame(raf);
-      raf = 0;
-      behind = [];
-      fontPlace.current = null;
-      target = String(store.get(fontSizeProvider));
-      finish(false);
-    };
-    const offFont = store.sub(fontSizeProvider, () => {
-      // The stored size arrives after the opened chapter: the saved place to restore is measured in
-      // it, so it goes in whole before that place is taken.
-      if (!reader.placeTaken) {
-        now();
-        return;
-      }
-      // Taps before the new size is in go in together.
-      if (timer === undefined) timer = setTimeout(apply, 0);
-    });
-    // A change between the first render and this subscription.
-    if (pageFont.current !== store.get(fontSizeProvider)) now();
-    const offColor = store.sub(bgColorProvider, () => {
-      const page = pageRef.current;
-      if (!page) return;
-      const argb = store.get(bgColorProvider);
-      page.style.background = cssColor(argb);
-      for (const [k, v] of Object.entries(colorVars(argb))) page.style.setProperty(k, v);
-    });
-    return () => {
-      clearTimeout(timer);
-      cancelAnimationFrame(raf);
-      // Only the page's size stays.
-      if (target !== "") pageRef.current?.style.setProperty("--reader-font", target);
-      for (const p of ahead) p.style.removeProperty("--reader-font");
-      offFont();
-      offColor();
-    };
-  }, [store, reader]);
-
-  // A chapter put in front keeps the one that was first where it stood on screen.
-  useEffect(() => {
-    reader.onBeforePrepend = () => {
-      const el = scrollRef.current;
-      const first = store.get(contentKeyListProvider)[0];
-      const slot = first === undefined ? undefined : slots.current.get(first);
-      if (el && slot) forced.current = { key: first, a: el.scrollTop - slot.offsetTop };
-    };
-    return () => {
-      reader.onBeforePrepend = null;
-    };
-  }, [reader, store]);
-
-  useLayoutEffect(() => {
-    const before = shownKeys.current;
-    shownKeys.current = keys;
-    // Heights of chapters that left the stack are forgotten.
-    for (const k of heights.current.keys()) if (!keys.includes(k)) heights.current.delete(k);
-    if (chapters.length === 0) anchor.current = null;
-    publishHeights(store, heights.current);
-    // A chapter added at the end moves nothing on screen: the place needs no putting back, and the
-    // new chapter is laid out with the next frame rather than here, in the same task as its render.
-    const appended =
-      before.length > 0 && keys.length > before.length && before.every((k, i) => keys[i] === k);
-    if (!appended || restore.current) applyAnchor();
-    frame.current(false);
-  }, [chapters, keys, store, applyAnchor]);
-
-  // Chapters swapped for spacers (or back) may not have the height they stood in with (a font change
-  // since they were measured): the place is put back before anything reads the page again.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each change of the kept range
-  useLayoutEffect(() => applyAnchor(), [kept, applyAnchor]);
-
-  // The saved place, once the first chapter is laid out with the stored font and colour.
-  useLayoutEffect(() => {
-    if (restoreTick > 0) applyAnchor();
-  }, [restoreTick, applyAnchor]);
-
-  const register = useCallback((key: string, el: HTMLElement | null) => {
-    const old = slots.current.get(key);
-    if (old && old !== el) observer.current?.unobserve(old);
-    if (el) {
-      slots.current.set(key, el);
-      observer.current?.observe(el);
-    } else if (old) {
-      slots.current.delete(key);
-    }
-  }, []);
+  // The colour reaches the page as CSS variables, set here as it changes: a tap in the settings
+  // sheet renders none of the page.
+  useEffect(
+    () =>
+      store.sub(bgColorProvider, () => {
+        const page = pageRef.current;
+        if (!page) return;
+        const argb = store.get(bgColorProvider);
+        page.style.background = cssColor(argb);
+        for (const [k, v] of Object.entries(colorVars(argb))) page.style.setProperty(k, v);
+      }),
+    [store],
+  );
 
   const share = useCallback(() => reader.share(), [reader]);
 
@@ -512,9 +139,9 @@ function ReadingBookView({
     startTransition(() => store.set(showSettingProvider, !store.get(showSettingProvider)));
   };
 
-  const stacked = layOut(keys, heights.current, shiftRange(keys, kept));
+  const stacked = layOut(keys, place.measured.current, shiftRange(keys, place.kept));
   // Chapters added at the end since the last render are put in a few paragraphs a frame.
-  const before = shownKeys.current;
+  const before = place.shownKeys.current;
   const grows = before.length > 0 && before.every((k, i) => keys[i] === k);
   const slotAt = (i: number) => (
     <ChapterSlot
@@ -533,14 +160,12 @@ function ReadingBookView({
     last.mnextChapterEntity.worksChapterId === 0 &&
     (last.mworksChapterEntity.paidStatus === 1 || isMember);
 
-  // Current at every render; between renders the subscriptions above keep it so (the font size as
-  // far as the page has it).
-  pageFont.current ??= store.get(fontSizeProvider);
+  // Current at every render; between renders the subscriptions above keep it so.
   const bgColor = store.get(bgColorProvider);
   const style = {
     background: cssColor(bgColor),
     ...colorVars(bgColor),
-    "--reader-font": pageFont.current,
+    "--reader-font": pageFont,
   } as CSSProperties;
 
   return (
@@ -552,8 +177,10 @@ function ReadingBookView({
           header: <PullHeader />,
           loadingView: <PullLoading />,
           controller: scrollRef,
-          onRefresh: () => void reader.pullDown(),
-          enable: reader.canPullDown,
+          // A page left empty by a failed request asks for its chapter again.
+          onRefresh: () =>
+            void (chapters.length > 0 ? reader.pullDown() : reader.askAgain().then(takeSavedPlace)),
+          enable: reader.canPullDown || chapters.length === 0,
           className: "reader-scroll",
           children: (
             <>
@@ -577,61 +204,6 @@ function ReadingBookView({
   );
 }
 
-/** The chapter view laid out at `offset` inside the stack, if one is (not a spacer). */
-function laidOutSlotAt(chapters: HTMLElement, offset: number): HTMLElement | undefined {
-  for (const slot of chapters.children) {
-    if (!(slot instanceof HTMLElement) || !slot.classList.contains("chapter-slot")) continue;
-    if (offset >= slot.offsetTop && offset < slot.offsetTop + slot.offsetHeight) return slot;
-  }
-  return undefined;
-}
-
-/**
- * The paragraph at the top of the screen, inside the chapter at the top: how far below the top it
- * starts (when it starts on screen), or how far through it the top stands, as a fraction.
- */
-interface ParagraphPlace {
-  key: string;
-  paragraph: HTMLElement;
-  below: number;
-  through: number;
-}
-
-/**
- * A place taken before a step of a font size change, to put back once the step is laid out. Each
- * step has one of its own, also when it carries the place the last step left.
- */
-interface FontPlace {
-  place: ParagraphPlace | null;
-}
-
-function paragraphPlace(el: HTMLElement, chapters: HTMLElement): ParagraphPlace | null {
-  const viewTop = el.getBoundingClientRect().top;
-  // In page order, from the chapter at the top (its tail may hold no more text: then the next one's).
-  for (const slot of chapters.querySelectorAll<HTMLElement>(".chapter-slot")) {
-    const key = slot.dataset.key;
-    if (key === undefined || slot.getBoundingClientRect().bottom <= viewTop) continue;
-    for (const p of slot.querySelectorAll<HTMLElement>(".chapter-body p")) {
-      const box = p.getBoundingClientRect();
-      if (box.bottom <= viewTop) continue;
-      if (box.top >= viewTop) return { key, paragraph: p, below: box.top - viewTop, through: 0 };
-      return { key, paragraph: p, below: -1, through: (viewTop - box.top) / box.height };
-    }
-  }
-  return null;
-}
-
-/** Where the book row starts in the first chapter's view and the height it adds (title to body gap). */
-function measureBookRow(slot: HTMLElement): BookRowSpan | null {
-  const row = slot.querySelector(".chapter-book-row");
-  const title = slot.querySelector(".chapter-title");
-  const after = row?.nextElementSibling;
-  if (!row || !title || !after) return null;
-  const top = slot.getBoundingClientRect().top;
-  const titleEnd = title.getBoundingClientRect().bottom;
-  return { start: titleEnd - top, extra: after.getBoundingClientRect().top - titleEnd };
-}
-
 /** The page colour and its two fades, for the bars and the fade over a locked chapter. */
 function colorVars(argb: number): Record<string, string> {
   return {
@@ -639,74 +211,6 @@ function colorVars(argb: number): Record<string, string> {
     "--reader-bg-22": cssColor(argb, 22),
     "--reader-bg-0": cssColor(argb, 0),
   };
-}
-
-/** The measured heights in chapter order, as far as measured. */
-function publishHeights(store: ReaderStore, measured: Map<string, number>): void {
-  const out: number[] = [];
-  for (const k of store.get(contentKeyListProvider)) {
-    const h = measured.get(k);
-    if (h === undefined) break;
-    out.push(h);
-  }
-  const old = store.get(chapterPixeHeightProvider);
-  if (old.length !== out.length || old.some((h, i) => h !== out[i]))
-    store.set(chapterPixeHeightProvider, out);
-}
-
-/** The kept range and the chapter that was first in the stack when it was taken. */
-interface KeptRange {
-  range: [number, number];
-  first: string | undefined;
-}
-
-/**
- * The kept range for the stack as it is now. Chapters put in front since it was taken shift it on,
- * so the chapters on screen stay laid out until the next frame measures again; a stack that lost
- * its first chapter lays everything out.
- */
-export function shiftRange(keys: readonly string[], { range, first }: KeptRange): [number, number] {
-  if (first === undefined) return range;
-  const shift = keys.indexOf(first);
-  if (shift < 0) return [0, Number.POSITIVE_INFINITY];
-  return [range[0] + shift, range[1] + shift];
-}
-
-/** The chapters kept laid out around the viewport, as a first and last index. */
-export function keepRange(hs: readonly number[], offset: number, viewport: number): [number, number] {
-  const from = offset - KEEP_ABOVE * viewport;
-  const to = offset + KEEP_BELOW * viewport;
-  let start = 0;
-  let first = hs.length;
-  let lastIn = -1;
-  for (let i = 0; i < hs.length; i++) {
-    const end = start + hs[i];
-    if (end > from && start < to) {
-      first = Math.min(first, i);
-      lastIn = i;
-    }
-    start = end;
-  }
-  // Chapters not measured yet are always laid out.
-  return first > lastIn ? [hs.length, Number.POSITIVE_INFINITY] : [first, lastIn];
-}
-
-/**
- * Which chapters are laid out: those around the viewport and those not measured yet. The measured
- * ones far above and below stand in as one spacer each, so a long session keeps the page light.
- */
-export function layOut(keys: readonly string[], measured: Map<string, number>, [from, to]: [number, number]) {
-  let above = 0;
-  let below = 0;
-  const shown: number[] = [];
-  const after: number[] = [];
-  keys.forEach((k, i) => {
-    const h = measured.get(k);
-    if (h === undefined || (i >= from && i <= to)) (below > 0 ? after : shown).push(i);
-    else if (i < from) above += h;
-    else below += h;
-  });
-  return { above, shown, below, after };
 }
 
 interface SlotProps {
@@ -737,135 +241,3 @@ const ChapterSlot = memo(function ChapterSlot({
     </div>
   );
 });
-
-/** The pull-down header: its text follows the pulled distance without rendering. */
-function PullHeader() {
-  const ref = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    const label = ref.current;
-    const list = label?.closest<HTMLElement>(".refresh-view");
-    if (!label || !list) return;
-    const update = () => {
-      const pulled = Number.parseFloat(list.style.getPropertyValue("--refresh-pull")) || 0;
-      // 60 design units in CSS px at this screen width.
-      const threshold = (60 * list.clientWidth) / 750;
-      label.textContent = pulled <= threshold ? "下拉加载上一章" : "释放加载上一章";
-      // The header overflows its own height: unseen until the list is pulled.
-      label.style.visibility = pulled > 0 ? "visible" : "hidden";
-    };
-    update();
-    const mo = new MutationObserver(update);
-    mo.observe(list, { attributes: true, attributeFilter: ["style"] });
-    return () => mo.disconnect();
-  }, []);
-  return (
-    <span ref={ref} className="reader-pull-text">
-      下拉加载上一章
-    </span>
-  );
-}
-
-function PullLoading() {
-  const first = useReaderValue(chapterListProvider)[0];
-  if (!first || first.mpreviousChapterEntity.worksChapterId < 1) return null;
-  return <div className="reader-pull-loading">加载中...</div>;
-}
-
-function EndOfBook({ hotBooks }: { hotBooks: jingxuanEntity[] }) {
-  return (
-    <div className="reader-end">
-      <p className="reader-end-note">已经是最后一章了</p>
-      <div className="reader-end-box">
-        <h3>热点好书</h3>
-        {hotBooks.map((b) => (
-          <div key={b.id}>{book({ entity: b, type: "hot" })}</div>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-/** The top and bottom bars; only they render when a tap shows or hides them. */
-const Bars = memo(function Bars({
-  bookDetail,
-  onBack,
-  onShare,
-}: {
-  bookDetail: bookDeatilEntity;
-  onBack: () => void;
-  onShare: () => void;
-}) {
-  const showSetting = useReaderValue(showSettingProvider);
-  if (!showSetting) return null;
-  return (
-    <>
-      <TopBar bookDetail={bookDetail} onBack={onBack} onShare={onShare} />
-      <BottomBar bookDetail={bookDetail} />
-    </>
-  );
-});
-
-function TopBar({
-  bookDetail,
-  onBack,
-  onShare,
-}: {
-  bookDetail: bookDeatilEntity;
-  onBack: () => void;
-  onShare: () => void;
-}) {
-  return (
-    <header className="reader-top">
-      <button type="button" className="reader-icon-button" aria-label="返回" onClick={onBack}>
-        <BackIcon size="calc(44 * var(--rpx))" />
-      </button>
-      <h1 className="reader-title">
-        {bookDetail.worksAlias !== "" ? bookDetail.worksAlias : bookDetail.works.name}
-      </h1>
-      <button type="button" className="reader-icon-button" aria-label="分享" onClick={onShare}>
-        <Iconfont code={0xe65e} size={40} />
-      </button>
-    </header>
-  );
-}
-
-function BottomBar({ bookDetail }: { bookDetail: bookDeatilEntity }) {
-  const nav = useNavigator();
-  const store = useReaderStore();
-  const { reader, openComments } = useReader();
-  const chapterId = useReaderValue(chapterIdProvider);
-  const isLike = useReaderValue(isLikeProvider);
-  const likeNum = useReaderValue(likeNumProvider);
-  const openIndex = () =>
-    void new myBottomSheet({
-      entity: bookDetail,
-      worksId: bookDetail.works.id,
-      chapterId: chapterId >= 1 ? chapterId : bookDetail.worksChapter.id,
-      onSelect: (id) => reader.jump(id),
-    }).show(nav);
-  return (
-    <nav className="reader-bottom">
-      <button type="button" onClick={openIndex}>
-        <Iconfont code={0xe62e} size={36} />
-        <span>目录</span>
-      </button>
-      <button type="button" onClick={() => void bottomSetting.show(nav, store)}>
-        <Iconfont code={0xe62d} size={36} />
-        <span>设置</span>
-      </button>
-      <button type="button" onClick={openComments}>
-        <Iconfont code={0xe637} size={36} />
-        <span>评论</span>
-      </button>
-      <button
-        type="button"
-        className={isLike ? "liked" : undefined}
-        aria-pressed={isLike}
-        onClick={() => reader.toggleLike()}
-      >
-        <Iconfont code={0xe682} size={36} />
-        <span>{likeNum}</span>
-      </button>
-    </nav>
-  );
-}

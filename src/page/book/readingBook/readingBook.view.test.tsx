@@ -1,11 +1,13 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
-import { ok, route } from "../../../../dev/service/core";
-import { standIn } from "../../../../dev/service/node";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { type Fault, ok, route } from "../../../../dev/service/core";
+import { service, standIn } from "../../../../dev/service/node";
 import { api } from "../../../api";
 import { bookDeatilEntityFromJson } from "../../../global/entity/book";
 import { globalData } from "../../../global/GlobalData";
 import { asMap } from "../../../global/json";
+import * as toast from "../../../platform/toast";
 import { renderNavigator } from "../../../test/renderNavigator";
+import { REQUEST_TIME_LIMIT_MS } from "../../../util/http";
 import readingBook from "./readingBook";
 
 // jsdom lays nothing out and has no resize observer; the reader only needs one to exist.
@@ -107,4 +109,55 @@ describe("readingBook", () => {
     expect(page.querySelector(".chapter-tag")?.textContent).toBe(markup);
     expect(page.querySelector("img[onerror], .chapter b")).toBeNull();
   });
+
+  const CHAPTER = "/api/workschapter/getchapterdetails";
+
+  /** A pull on the reading list past its refresh distance, and the release. */
+  async function pullDown(list: HTMLElement) {
+    fireEvent.mouseDown(list, { button: 0, clientX: 100, clientY: 100 });
+    for (let y = 120; y <= 100 + window.innerWidth; y += 20)
+      fireEvent.mouseMove(window, { clientX: 100, clientY: y });
+    fireEvent.mouseUp(window);
+  }
+
+  it.each<[string, Fault, string]>([
+    ["refused", { code: 500, msg: "服务繁忙", times: 1 }, "服务繁忙"],
+    ["cut short", { truncated: true, times: 1 }, "网络好像断开了"],
+    ["past the time limit", { delayMs: REQUEST_TIME_LIMIT_MS + 5000, times: 1 }, "网络好像断开了"],
+  ])(
+    "an opening chapter %s leaves the page its bars and a pull-down that asks again",
+    async (how, fault, said) => {
+      const toasts = vi.spyOn(toast, "showPlainToast").mockImplementation(() => {});
+      const late = how === "past the time limit";
+      if (late) vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      service.fault(CHAPTER, fault);
+      const { nav } = renderNavigator({ "/readingBook": readingBook });
+      const book = await record(103);
+      await act(async () => {
+        void nav.pushNamed("/readingBook", book);
+      });
+      if (late) {
+        await act(() => vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS + 100));
+        vi.useRealTimers();
+      }
+      await waitFor(() => expect(toasts).toHaveBeenCalledWith(said));
+      const page = pages()[0];
+      expect(page.querySelector("[data-chapter-id]")).toBeNull();
+
+      // A tap on the empty reading area shows the bars, and another hides them.
+      const area = page.querySelector<HTMLElement>(".reader-area")!;
+      fireEvent.click(area);
+      expect(await within(page).findByRole("button", { name: "目录" })).toBeVisible();
+      fireEvent.click(area);
+      await waitFor(() => expect(within(page).queryByRole("button", { name: "目录" })).toBeNull());
+
+      // A pull-down asks for the opened chapter again, and shows it.
+      await act(() => pullDown(page.querySelector<HTMLElement>(".reader-scroll")!));
+      expect(await within(page).findByText(/^第1章/)).toBeVisible();
+      expect(service.requests(CHAPTER).map((r) => r.query)).toEqual([
+        [["id", String(book.worksChapter.id)]],
+        [["id", String(book.worksChapter.id)]],
+      ]);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { pressBack, resetService } from "./helpers";
+import { pressBack, resetService, slidIn } from "./helpers";
 import { openShell } from "./toShell";
 
 test.beforeEach(async () => {
@@ -36,4 +36,31 @@ test("the home tab's search box, entries and categories lead to the finding page
   // The search box's name holds the hint it shows.
   await home(page).getByRole("button", { name: "搜索 输入书名", exact: true }).tap();
   await expect(route(page, "/search").getByRole("textbox", { name: "请输入书名" })).toBeVisible();
+});
+
+test("the home tab keeps its scroll place under a page pushed over it, and shows it again on back", async ({
+  page,
+}) => {
+  await openShell(page);
+  const scroller = home(page).locator('.home-slot[data-channel="2"] .channel-page');
+  const books = home(page).locator('.home-slot[data-channel="2"] .bottom-book');
+  await expect(books).toHaveCount(10);
+  await scroller.evaluate((el) => {
+    el.scrollTop = 900;
+  });
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(900);
+  const book = books.nth(2);
+  await book.scrollIntoViewIfNeeded();
+  const before = await scroller.evaluate((el) => el.scrollTop);
+  const at = (await book.boundingBox())!;
+  await book.tap();
+  const opened = page.locator('[data-route="/bookDetail"], [data-route="/readingBook"]');
+  await expect(opened).toBeVisible();
+  await slidIn(opened);
+  await expect(page.locator('[data-route="/main"]')).toBeHidden();
+  await pressBack(page);
+  await expect(opened).toHaveCount(0);
+  await expect(book).toBeVisible();
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
+  expect((await book.boundingBox())!.y).toBeCloseTo(at.y, 0);
 });

@@ -4,6 +4,7 @@ import { standIn } from "../../dev/service/node";
 import type { bookDeatilEntity } from "../global/entity/book";
 import { globalData } from "../global/GlobalData";
 import { createNavigatorKey, NavigatorState, RouteObserver, type RouteTable } from "../platform/navigator";
+import { frame } from "../test/wait";
 import { bookClick } from "./bookClick";
 
 const Blank = () => null;
@@ -68,7 +69,6 @@ function track() {
 }
 
 /** One frame's time: enough for a page the last step would have pushed, to show that none was. */
-const frame = () => new Promise((r) => setTimeout(r, 16));
 
 afterEach(() => standIn.events.removeAllListeners());
 

@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { service, standIn } from "../../../dev/service/node";
 import { globalData } from "../../global/GlobalData";
 import { createNavigatorKey, Navigator, RouteObserver } from "../../platform/navigator";
+import { frame } from "../../test/wait";
 import { trace } from "../../util/trace";
 import { mtoTopStream } from "./home/stream/stream";
 import BottomNavigation from "./index";
@@ -36,8 +37,6 @@ function shell() {
 
 const bar = () => screen.getByRole("navigation", { name: "底部导航" });
 const tab = (label: string) => within(bar()).getByRole("button", { name: label });
-/** One frame's time: enough for a request the last step would have sent, to show that none was. */
-const frame = () => act(() => new Promise((r) => setTimeout(r, 16)));
 
 beforeEach(() => {
   traced = [];

@@ -4,6 +4,7 @@ import { SHELF_USER_PHONE } from "../../../../dev/service/data/userCentre";
 import { issueToken, userByPhone } from "../../../../dev/service/data/users";
 import { service } from "../../../../dev/service/node";
 import { globalData } from "../../../global/GlobalData";
+import { frame } from "../../../test/wait";
 import { trace } from "../../../util/trace";
 import { readRatioText } from "../../../util/util";
 import { showEditLikeProvider } from "../index.g";
@@ -76,7 +77,6 @@ function shelf() {
 }
 
 /** One frame's time: enough for a request the last step would have sent, to show that none was. */
-const frame = () => new Promise((r) => setTimeout(r, 16));
 const likeQueries = () =>
   service.requests("/api/userLikeWorksRecord/page").map((r) => Object.fromEntries(r.query));
 

@@ -7,6 +7,20 @@ test.beforeEach(async () => {
 });
 
 const slot = (page: Page, channel: number) => page.locator(`.home-slot[data-channel="${channel}"]`);
+
+/** Starts the app on the home tab and waits for the female channel's first page of 更多好书. */
+async function openMoreBooks(page: Page) {
+  await openShell(page);
+  const list = slot(page, 2).getByRole("region", { name: "更多好书" });
+  const books = list.locator(".bottom-book");
+  await expect(books).toHaveCount(10);
+  return {
+    list,
+    books,
+    footer: list.locator(".bottom-footer"),
+    pageEl: slot(page, 2).locator(".channel-page"),
+  };
+}
 const label = (page: Page, name: string) => page.locator(".home-label", { hasText: name });
 
 /** A finger moving from one point to another in small steps, as a real swipe does. */
@@ -176,12 +190,7 @@ test("设置阅读偏好 asks a logged-out reader to log in", async ({ page }) =
 test("更多好书 pages on to its end as the page is scrolled down, and a pull starts it again", async ({
   page,
 }) => {
-  await openShell(page);
-  const list = slot(page, 2).getByRole("region", { name: "更多好书" });
-  const books = list.locator(".bottom-book");
-  const footer = list.locator(".bottom-footer");
-  await expect(books).toHaveCount(10);
-  const pageEl = slot(page, 2).locator(".channel-page");
+  const { list, books, footer, pageEl } = await openMoreBooks(page);
   for (let shown = 10; shown < 61; shown += 10) {
     await pageEl.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
@@ -212,12 +221,7 @@ test("更多好书 pages on to its end as the page is scrolled down, and a pull 
 test("a refused page of 更多好书 is asked again only at the reader's next scroll to the end", async ({
   page,
 }) => {
-  await openShell(page);
-  const list = slot(page, 2).getByRole("region", { name: "更多好书" });
-  const books = list.locator(".bottom-book");
-  const footer = list.locator(".bottom-footer");
-  const pageEl = slot(page, 2).locator(".channel-page");
-  await expect(books).toHaveCount(10);
+  const { books, footer, pageEl } = await openMoreBooks(page);
   await expect(footer).toHaveText("加载中..");
   const footerHeight = (await footer.boundingBox())!.height;
   const asked = async () =>

@@ -11,11 +11,15 @@ test.beforeEach(async () => {
   await resetService();
 });
 
-async function openRecharge(page: Page) {
-  const token = await session(NON_MEMBER);
+/** Opens the membership page from the "my" tab's member card, logged in as `phone`. */
+async function openRecharge(page: Page, phone = NON_MEMBER) {
+  const token = await session(phone);
   await openShell(page, "/", token);
   await tab(page, "我的").tap();
-  await page.getByRole("button", { name: "立即开通" }).tap();
+  await page
+    .getByRole("button", { name: "续费" })
+    .or(page.getByRole("button", { name: "立即开通" }))
+    .tap();
   const recharge = page.locator('[data-route="/recharge"]');
   await expect(recharge.getByRole("button", { name: /确定协议并支付/ })).toBeVisible();
   return recharge;
@@ -96,14 +100,7 @@ test("coupons off, the 季卡 coupon picked again, then 年卡: one coupon on th
 });
 
 test("7天体验卡 without a coupon: the button names the ¥7.9 the order charges", async ({ page }) => {
-  const token = await session("13800000003");
-  await openShell(page, "/", token);
-  await tab(page, "我的").tap();
-  await page
-    .getByRole("button", { name: "续费" })
-    .or(page.getByRole("button", { name: "立即开通" }))
-    .tap();
-  const recharge = page.locator('[data-route="/recharge"]');
+  const recharge = await openRecharge(page, "13800000003");
   await recharge.getByRole("button", { name: /^7天体验卡/ }).tap();
   await expect(recharge.getByRole("button", { name: /^7天体验卡/ })).toContainText("¥ 7.9 ¥9.9");
   const payButton = recharge.getByRole("button", { name: /确定协议并支付/ });
@@ -200,18 +197,12 @@ test("WeChat missing: asked to install it, the order cancelled", async ({ page }
 test("a coupon that runs out: its countdown ends, it leaves the page and the prices follow", async ({
   page,
 }) => {
-  const token = await session("13800000003");
+  await session("13800000003");
   await fetch(`${SERVICE}/__dev/coupon`, {
     method: "POST",
     body: JSON.stringify({ phone: "13800000003", rechargeItemId: 1, discountAmount: 3, seconds: 6 }),
   });
-  await openShell(page, "/", token);
-  await tab(page, "我的").tap();
-  await page
-    .getByRole("button", { name: "续费" })
-    .or(page.getByRole("button", { name: "立即开通" }))
-    .tap();
-  const recharge = page.locator('[data-route="/recharge"]');
+  const recharge = await openRecharge(page, "13800000003");
   const couponRow = recharge.getByRole("button", { name: /^优惠券/ });
   await expect(couponRow).toContainText(/仅剩00:00:0\d/);
   await expect(recharge.getByRole("button", { name: /^连续包月/ })).toContainText("¥ 27 ¥30");

@@ -8,6 +8,7 @@ import type { SplashAdEvent, SplashAdOptions } from "../../platform/ad";
 import * as app from "../../platform/app";
 import { createNavigatorKey, Navigator, RouteObserver } from "../../platform/navigator";
 import { preferences } from "../../platform/preferences";
+import { frame } from "../../test/wait";
 import { trace } from "../../util/trace";
 import agreement from "../webView/agreement";
 import splash from "./splash";
@@ -155,6 +156,9 @@ describe("later runs", () => {
     start();
     await screen.findByTestId("main");
     expect(native.calls).toEqual(["register"]);
+    // The page's mount effect may run just after it is found; a frame later it has run once only.
+    await waitFor(() => expect(mainMounts).toBeGreaterThan(0));
+    await frame();
     expect(mainMounts).toBe(1);
   });
 

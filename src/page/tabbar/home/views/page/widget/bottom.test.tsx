@@ -127,6 +127,24 @@ describe("more-books lists", () => {
     expect(vi.mocked(bookClick).mock.calls[0][0]).toBe(4101);
   });
 
+  it("a page joins the list five rows a frame, and a refresh takes the old rows away at once", async () => {
+    serve({ short: 30, long: 30 });
+    mount(2);
+    const counts: number[] = [];
+    const seen = new MutationObserver(() => {
+      const n = shownNames().length;
+      if (counts.at(-1) !== n) counts.push(n);
+    });
+    seen.observe(section().getByRole("tabpanel"), { childList: true });
+    await waitFor(() => expect(shownNames()).toHaveLength(10));
+    act(() => mLoadBottomStream.sendData(2));
+    await waitFor(() => expect(shownNames()).toHaveLength(20));
+    act(() => mrefreshStream.sendData(2));
+    await waitFor(() => expect(counts.at(-1)).toBe(10));
+    seen.disconnect();
+    expect(counts).toEqual([5, 10, 15, 20, 0, 5, 10]);
+  });
+
   it("a refresh while a page is on its way shows the first page once and never the late page", async () => {
     // Page 2 is held until the refresh's first page has been shown.
     let release = () => {};

@@ -55,8 +55,29 @@ export function book({ entity, nav }: { entity: tuijianEntity; nav: NavigatorSta
 
 /** One row of a list: drawn once, so a page appended draws only its own ten rows. */
 const BookRow = memo(function BookRow({ entity, nav }: { entity: tuijianEntity; nav: NavigatorState }) {
-  return <div className="bottom-row">{book({ entity, nav })}</div>;
+  return book({ entity, nav });
 });
+
+/** How many rows of a page join the list in one frame: a page comes in over two frames. */
+const ROWS_PER_FRAME = 5;
+
+/**
+ * How many of a list's `length` rows to draw: new rows join a few per frame, so no one frame lays out
+ * and draws a whole page of them; a list that shrank (a refresh) follows at once.
+ */
+function useRowsShown(length: number): number {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    if (count > length) {
+      setCount(length);
+      return;
+    }
+    if (count === length) return;
+    const frame = requestAnimationFrame(() => setCount(Math.min(length, count + ROWS_PER_FRAME)));
+    return () => cancelAnimationFrame(frame);
+  }, [count, length]);
+  return Math.min(count, length);
+}
 
 interface bottomListProps {
   channelType: number;
@@ -130,7 +151,10 @@ function BottomListState({ channelType, paidStatus }: bottomListProps) {
     setTabIndex(index);
   };
 
+  const shortShown = useRowsShown(shortBooks.length);
+  const longShown = useRowsShown(longBooks.length);
   const list = tabIndex === 1 ? longBooks : shortBooks;
+  const shown = tabIndex === 1 ? longShown : shortShown;
   const status = tabIndex === 1 ? pages.long.statusText : pages.short.statusText;
   return (
     <section className="home-card bottom" aria-label="更多好书">
@@ -151,7 +175,7 @@ function BottomListState({ channelType, paidStatus }: bottomListProps) {
         ))}
       </div>
       <div role="tabpanel">
-        {list.map((entity, i) => (
+        {list.slice(0, shown).map((entity, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: pages may repeat a book, so places are the keys
           <BookRow key={`${entity.id}-${i}`} entity={entity} nav={nav} />
         ))}

@@ -139,6 +139,74 @@ async function stretch(
   };
 }
 
+/**
+ * Watches the text across the font change, from before the tap: once a frame (first thing in the
+ * frame, so it sees what the frame before painted) where the paragraphs on screen stand and the
+ * size of the one at the top, and the browser's layout shifts of the text. `window.__fontDone`
+ * holds once every paragraph has one new size and none a size of its own; `window.__fontShift()`
+ * then gives the shift of the text on screen after the first frame that showed the new size,
+ * scored as the browser scores a shift but on where the paragraphs stand on screen, and the
+ * browser's own score of that time (which also counts moves the scroll offset cancels).
+ */
+const FONT_WATCH = `(() => {
+  const root = document.querySelector('[data-route="/readingBook"] .reader-scroll');
+  const v = root.getBoundingClientRect();
+  const paragraphs = () => [...root.querySelectorAll(".chapter-body p")];
+  const atTop = () => paragraphs().find((p) => p.getBoundingClientRect().bottom > v.top);
+  const read = atTop();
+  const before = getComputedStyle(read).fontSize;
+  const frames = [];
+  const shifts = [];
+  const ob = new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.sources.some((s) => s.node && root.contains(s.node))) shifts.push([e.startTime, e.value]);
+  });
+  ob.observe({ type: "layout-shift" });
+  window.__fontDone = false;
+  const step = () => {
+    if (window.__fontDone) return;
+    requestAnimationFrame(step);
+    const boxes = new Map();
+    for (const p of paragraphs()) {
+      const r = p.getBoundingClientRect();
+      if (r.bottom > v.top && r.top < v.bottom) boxes.set(p, [r.top, r.bottom]);
+    }
+    frames.push({ at: performance.now(), size: getComputedStyle(read).fontSize, boxes });
+    const all = paragraphs();
+    const sizes = new Set(all.map((p) => getComputedStyle(p).fontSize));
+    if (sizes.size === 1 && !sizes.has(before) && all.every((p) => !p.style.getPropertyValue("--reader-font")))
+      window.__fontDone = true;
+  };
+  requestAnimationFrame(step);
+  window.__fontShift = () => {
+    ob.disconnect();
+    const first = frames.findIndex((f) => f.size !== before);
+    const painted = first < 0 ? [] : frames.slice(first + 1);
+    let shift = 0;
+    for (let i = 1; i < painted.length; i++) {
+      const spans = [];
+      let distance = 0;
+      for (const [p, [top, bottom]] of painted[i].boxes) {
+        const was = painted[i - 1].boxes.get(p);
+        if (!was || Math.abs(top - was[0]) <= 1) continue;
+        distance = Math.max(distance, Math.abs(top - was[0]));
+        spans.push([Math.max(v.top, Math.min(top, was[0])), Math.min(v.bottom, Math.max(bottom, was[1]))]);
+      }
+      spans.sort((a, b) => a[0] - b[0]);
+      let covered = 0;
+      let end = -Infinity;
+      for (const [from, to] of spans) {
+        covered += Math.max(0, to - Math.max(from, end));
+        end = Math.max(end, to);
+      }
+      shift += (covered / innerHeight) * (distance / innerHeight);
+    }
+    const since = painted.length ? painted[0].at : Infinity;
+    const scored = shifts.filter(([at]) => at >= since).reduce((sum, [, value]) => sum + value, 0);
+    return { shift, scored, frames: painted.length };
+  };
+})()`;
+
 /** The chapter at the top of the text (0 when none is there). */
 async function currentChapter(page: Page): Promise<number> {
   return (await page.evaluate(`(() => {
@@ -307,6 +375,7 @@ async function oneRun(token: string, run: number): Promise<RunFigures> {
   // The sheet slides in; the font tap comes once it stands.
   await page.waitForTimeout(600);
   const size = (await page.locator('.reader-setting output[aria-label="字号"]').innerText()).trim();
+  await page.evaluate(FONT_WATCH);
   figures["tap: font size, longest task (ms)"] = await tap(
     "font",
     page,
@@ -315,6 +384,15 @@ async function oneRun(token: string, run: number): Promise<RunFigures> {
     () => centre(page, '.reader-setting button[aria-label="字体+"]'),
     `document.querySelector('.reader-setting output[aria-label="字号"]')?.textContent.trim() !== ${JSON.stringify(size)}`,
   );
+  // The rest of the text takes the new size, a batch a frame.
+  await tracer.start();
+  await untilInPage(page, "window.__fontDone");
+  figures["font change: catch-up longest task (ms)"] = await tracer.longest();
+  const font = (await page.evaluate("window.__fontShift()")) as { shift: number; scored: number };
+  figures["font change: layout shift of the text after its first frame"] = font.shift;
+  // Not judged: the browser's score also counts the moves in the layout that the kept place
+  // cancels by scrolling, which do not show.
+  figures["font change: the same, as the browser scores it"] = font.scored;
   figures["tap: close the settings sheet, longest task (ms)"] = await tap(
     "close",
     page,
@@ -331,24 +409,40 @@ async function oneRun(token: string, run: number): Promise<RunFigures> {
     textArea,
     `!${barsShown}`,
   );
+  const fontAt = await reached();
+  const after = await stretch("after-font", page, cdp, tracer, () =>
+    swipeUntil(page, cdp, true, async () => (await reached()) >= fontAt + 5),
+  );
+  figures["after the font change, 5 chapters: frames presented (%)"] = after.presented * 100;
+  figures["after the font change, 5 chapters: longest task (ms)"] = after.longestTask;
 
   console.log(`run ${run}`);
-  for (const [k, v] of Object.entries(figures)) console.log(`  ${k.padEnd(52)} ${v.toFixed(1)}`);
+  for (const [k, v] of Object.entries(figures)) console.log(`  ${k.padEnd(60)} ${shown(k, v)}`);
   await browser.close();
   return figures;
+}
+
+/** A figure as printed: layout shifts are small fractions. */
+function shown(k: string, v: number): string {
+  return k.includes("shift") || k.includes("scores") ? v.toFixed(4) : v.toFixed(1);
 }
 
 /** The targets, each checked on the median of the runs. */
 function missedTargets(med: RunFigures): string[] {
   const missed: string[] = [];
   for (const [k, v] of Object.entries(med)) {
-    const scrolling = k.startsWith("scroll") || k.startsWith("back");
+    const scrolling = k.startsWith("scroll") || k.startsWith("back") || k.startsWith("after the font");
     if (scrolling && k.endsWith("frames presented (%)") && v < 97) missed.push(`${k} ${v.toFixed(1)} < 97`);
     // Frames last whole frame slots: three of them measure 50.0 to 50.1 ms, the next size up 66.7.
     if (scrolling && (k.endsWith("longest frame (ms)") || k.endsWith("of an append (ms)")) && v > 51)
       missed.push(`${k} ${v.toFixed(1)} > 50`);
-    if ((scrolling || k.startsWith("tap")) && k.endsWith("longest task (ms)") && v > 50)
+    if (
+      (scrolling || k.startsWith("tap") || k.startsWith("font")) &&
+      k.endsWith("longest task (ms)") &&
+      v > 50
+    )
       missed.push(`${k} ${v.toFixed(1)} > 50`);
+    if (k.endsWith("after its first frame") && v >= 0.001) missed.push(`${k} ${v.toFixed(4)} >= 0.001`);
     // Laying out a chapter added below: within one frame.
     if (k.startsWith("scroll") && k.endsWith("longest layout (ms)") && v > 16)
       missed.push(`${k} ${v.toFixed(1)} > 16`);
@@ -367,7 +461,7 @@ async function main(): Promise<void> {
   for (let i = 1; i <= RUNS; i++) runs.push(await oneRun(token, i));
 
   const med: RunFigures = {};
-  console.log(`\n${"figure".padEnd(52)} ${"median".padStart(8)} ${"worst".padStart(8)}`);
+  console.log(`\n${"figure".padEnd(60)} ${"median".padStart(8)} ${"worst".padStart(8)}`);
   for (const k of Object.keys(runs[0])) {
     // Larger is worse, except for shares of frames.
     const { median, worst } = medianAndWorst(
@@ -375,7 +469,7 @@ async function main(): Promise<void> {
       k.includes("(%)"),
     );
     med[k] = median;
-    console.log(`${k.padEnd(52)} ${median.toFixed(1).padStart(8)} ${worst.toFixed(1).padStart(8)}`);
+    console.log(`${k.padEnd(60)} ${shown(k, median).padStart(8)} ${shown(k, worst).padStart(8)}`);
   }
   const missed = missedTargets(med);
   console.log(missed.length ? `missed: ${missed.join("; ")}` : "all targets met");

@@ -242,7 +242,11 @@ async function swipeUntil(page: Page, cdp: CDPSession, forward: boolean, done: (
   }
 }
 
-/** A finger tap on the element, then a wait until `settled` holds and two frames have passed. */
+/**
+ * A finger tap on the element, then a wait until `settled` holds and two frames have passed; with
+ * `catchUp`, the trace goes on until `catchUp.until` holds too, and `catchUp.longest` is the
+ * longest task from the tap to then (the tap's own figure stays the one up to `settled`).
+ */
 async function tap(
   name: string,
   page: Page,
@@ -250,6 +254,7 @@ async function tap(
   tracer: TaskTrace,
   at: () => Promise<{ x: number; y: number }>,
   settled: string,
+  catchUp?: { until: string; longest?: number },
 ) {
   // A tap while the text still flings would only stop it.
   await page.evaluate(`new Promise((resolve) => {
@@ -271,7 +276,13 @@ async function tap(
   await page.touchscreen.tap(x, y);
   await untilInPage(page, settled);
   await page.evaluate("new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))");
-  const ms = await tracer.longest();
+  if (catchUp) {
+    await page.evaluate('console.timeStamp("bench-tapped")');
+    await untilInPage(page, catchUp.until);
+  }
+  const all = await tracer.longest();
+  const ms = catchUp ? tracer.longestBefore("bench-tapped") : all;
+  if (catchUp) catchUp.longest = all;
   const profile = PROFILES ? (await cdp.send("Profiler.stop")).profile : null;
   if (PROFILES && profile) {
     mkdirSync(PROFILES, { recursive: true });
@@ -376,6 +387,7 @@ async function oneRun(token: string, run: number): Promise<RunFigures> {
   await page.waitForTimeout(600);
   const size = (await page.locator('.reader-setting output[aria-label="字号"]').innerText()).trim();
   await page.evaluate(FONT_WATCH);
+  const catchUp: { until: string; longest?: number } = { until: "window.__fontDone" };
   figures["tap: font size, longest task (ms)"] = await tap(
     "font",
     page,
@@ -383,11 +395,10 @@ async function oneRun(token: string, run: number): Promise<RunFigures> {
     tracer,
     () => centre(page, '.reader-setting button[aria-label="字体+"]'),
     `document.querySelector('.reader-setting output[aria-label="字号"]')?.textContent.trim() !== ${JSON.stringify(size)}`,
+    // The rest of the text takes the new size, a batch a frame.
+    catchUp,
   );
-  // The rest of the text takes the new size, a batch a frame.
-  await tracer.start();
-  await untilInPage(page, "window.__fontDone");
-  figures["font change: catch-up longest task (ms)"] = await tracer.longest();
+  figures["font change: catch-up longest task (ms)"] = catchUp.longest ?? Number.NaN;
   const font = (await page.evaluate("window.__fontShift()")) as { shift: number; scored: number };
   figures["font change: layout shift of the text after its first frame"] = font.shift;
   // Not judged: the browser's score also counts the moves in the layout that the kept place

@@ -150,11 +150,12 @@ async function stretch(
  */
 const FONT_WATCH = `(() => {
   const root = document.querySelector('[data-route="/readingBook"] .reader-scroll');
+  const page = root.closest(".reader");
   const v = root.getBoundingClientRect();
   const paragraphs = () => [...root.querySelectorAll(".chapter-body p")];
-  const atTop = () => paragraphs().find((p) => p.getBoundingClientRect().bottom > v.top);
-  const read = atTop();
+  const read = paragraphs().find((p) => p.getBoundingClientRect().bottom > v.top);
   const before = getComputedStyle(read).fontSize;
+  const pageBefore = page.style.getPropertyValue("--reader-font");
   const frames = [];
   const shifts = [];
   const ob = new PerformanceObserver((list) => {
@@ -163,19 +164,25 @@ const FONT_WATCH = `(() => {
   });
   ob.observe({ type: "layout-shift" });
   window.__fontDone = false;
+  // Light, as it runs inside the measured frames: the paragraphs of the chapters on screen only, up
+  // to the first below it; every paragraph's size is read only once the page has taken the new one.
   const step = () => {
     if (window.__fontDone) return;
     requestAnimationFrame(step);
     const boxes = new Map();
-    for (const p of paragraphs()) {
-      const r = p.getBoundingClientRect();
-      if (r.bottom > v.top && r.top < v.bottom) boxes.set(p, [r.top, r.bottom]);
+    for (const slot of root.querySelectorAll(".chapter-slot")) {
+      const s = slot.getBoundingClientRect();
+      if (s.bottom <= v.top || s.top >= v.bottom) continue;
+      for (const p of slot.querySelectorAll(".chapter-body p")) {
+        const r = p.getBoundingClientRect();
+        if (r.top >= v.bottom) break;
+        if (r.bottom > v.top) boxes.set(p, [r.top, r.bottom]);
+      }
     }
     frames.push({ at: performance.now(), size: getComputedStyle(read).fontSize, boxes });
-    const all = paragraphs();
-    const sizes = new Set(all.map((p) => getComputedStyle(p).fontSize));
-    if (sizes.size === 1 && !sizes.has(before) && all.every((p) => !p.style.getPropertyValue("--reader-font")))
-      window.__fontDone = true;
+    if (page.style.getPropertyValue("--reader-font") === pageBefore) return;
+    if (root.querySelector('.chapter-body p[style*="--reader-font"]')) return;
+    if (new Set(paragraphs().map((p) => getComputedStyle(p).fontSize)).size === 1) window.__fontDone = true;
   };
   requestAnimationFrame(step);
   window.__fontShift = () => {

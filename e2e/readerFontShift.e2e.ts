@@ -31,7 +31,7 @@ interface Frame {
 interface Watched {
   frames: Frame[];
   /** The browser's layout shifts with a source in the text. */
-  shifts: Array<{ at: number; value: number }>;
+  shifts: Array<{ at: number; value: number; recent: boolean }>;
   view: { top: number; bottom: number; width: number; height: number };
   done: boolean;
 }
@@ -59,10 +59,11 @@ async function watchText(page: Page, line: { chapterId: number; index: number },
         for (const e of list.getEntries() as unknown as Array<{
           startTime: number;
           value: number;
+          hadRecentInput: boolean;
           sources: Array<{ node: Node | null }>;
         }>) {
           if (e.sources.some((s) => s.node && root.contains(s.node)))
-            w.shifts.push({ at: e.startTime, value: e.value });
+            w.shifts.push({ at: e.startTime, value: e.value, recent: e.hadRecentInput });
         }
       });
       ob.observe({ type: "layout-shift" });
@@ -174,9 +175,12 @@ for (const { button, size } of [
     );
 
     await watchText(page, line, before);
+    // On a slow phone the catch-up runs on well past the browser's half second after the tap.
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await sheet.getByRole("button", { name: button }).tap();
     await expect(sheet.getByLabel("字号")).toHaveText(size);
     const w = await watched(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
     // The first frame to show the new size on screen; the sample after it is what it painted.
     const first = w.frames.findIndex((f) => f.size !== before);
@@ -185,13 +189,17 @@ for (const { button, size } of [
     expect(painted.length).toBeGreaterThan(5);
     const shift = painted.slice(1).reduce((sum, f, i) => sum + shiftOnScreen(painted[i], f, w.view), 0);
     const moves = painted.slice(1).map((f, i) => Math.abs(f.top - painted[i].top));
-    const scored = w.shifts.filter((s) => s.at >= painted[0].at).reduce((sum, s) => sum + s.value, 0);
-    // The browser's own score also counts moves in the page's layout that the scroll offset
-    // cancels, which no one sees: noted, not judged.
+    const after = w.shifts.filter((s) => s.at >= painted[0].at);
+    // The browser's score leaves out the moves within half a second of the tap: its answer.
+    const scored = after.filter((s) => !s.recent).reduce((sum, s) => sum + s.value, 0);
+    // Those moves are in the page's layout; the kept place cancels them by scrolling before they
+    // show. Noted, not judged.
+    const all = after.reduce((sum, s) => sum + s.value, 0);
     console.log(
-      `${button}: ${painted.length} frames after the first; shift on screen ${shift.toFixed(4)}, as the browser scores it ${scored.toFixed(4)}; largest move of the read paragraph ${Math.max(...moves).toFixed(2)} px`,
+      `${button}: ${painted.length} frames after the first; shift on screen ${shift.toFixed(4)}, as the browser scores it ${scored.toFixed(4)} (${all.toFixed(4)} with the moves right after the tap); largest move of the read paragraph ${Math.max(...moves).toFixed(2)} px`,
     );
     expect(shift).toBeLessThan(0.001);
+    expect(scored).toBeLessThan(0.001);
     expect(Math.max(...moves)).toBeLessThanOrEqual(1);
   });
 }

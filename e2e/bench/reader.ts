@@ -145,8 +145,9 @@ async function stretch(
  * size of the one at the top, and the browser's layout shifts of the text. `window.__fontDone`
  * holds once every paragraph has one new size and none a size of its own; `window.__fontShift()`
  * then gives the shift of the text on screen after the first frame that showed the new size,
- * scored as the browser scores a shift but on where the paragraphs stand on screen, and the
- * browser's own score of that time (which also counts moves the scroll offset cancels).
+ * scored as the browser scores a shift but on where the paragraphs stand on screen; the browser's
+ * own score of that time; and that score with the moves within half a second of the tap, which it
+ * leaves out as the answer to the tap (it counts moves in the layout that the scroll offset cancels).
  */
 const FONT_WATCH = `(() => {
   const root = document.querySelector('[data-route="/readingBook"] .reader-scroll');
@@ -160,7 +161,7 @@ const FONT_WATCH = `(() => {
   const shifts = [];
   const ob = new PerformanceObserver((list) => {
     for (const e of list.getEntries())
-      if (e.sources.some((s) => s.node && root.contains(s.node))) shifts.push([e.startTime, e.value]);
+      if (e.sources.some((s) => s.node && root.contains(s.node))) shifts.push([e.startTime, e.value, e.hadRecentInput]);
   });
   ob.observe({ type: "layout-shift" });
   window.__fontDone = false;
@@ -209,8 +210,11 @@ const FONT_WATCH = `(() => {
       shift += (covered / innerHeight) * (distance / innerHeight);
     }
     const since = painted.length ? painted[0].at : Infinity;
-    const scored = shifts.filter(([at]) => at >= since).reduce((sum, [, value]) => sum + value, 0);
-    return { shift, scored, frames: painted.length };
+    const after = shifts.filter(([at]) => at >= since);
+    // The browser leaves out of its score the moves within half a second of an input: the answer to it.
+    const scored = after.filter(([, , recent]) => !recent).reduce((sum, [, value]) => sum + value, 0);
+    const all = after.reduce((sum, [, value]) => sum + value, 0);
+    return { shift, scored, all, frames: painted.length };
   };
 })()`;
 
@@ -406,11 +410,16 @@ async function oneRun(token: string, run: number): Promise<RunFigures> {
     catchUp,
   );
   figures["font change: catch-up longest task (ms)"] = catchUp.longest ?? Number.NaN;
-  const font = (await page.evaluate("window.__fontShift()")) as { shift: number; scored: number };
+  const font = (await page.evaluate("window.__fontShift()")) as {
+    shift: number;
+    scored: number;
+    all: number;
+  };
   figures["font change: layout shift of the text after its first frame"] = font.shift;
-  // Not judged: the browser's score also counts the moves in the layout that the kept place
-  // cancels by scrolling, which do not show.
-  figures["font change: the same, as the browser scores it"] = font.scored;
+  figures["font change: the browser's layout shift score after its first frame"] = font.scored;
+  // Not judged: with the moves right after the tap, which the browser counts in the page's layout
+  // though the kept place cancels them by scrolling before they show.
+  figures["font change: the same with the moves right after the tap"] = font.all;
   figures["tap: close the settings sheet, longest task (ms)"] = await tap(
     "close",
     page,

@@ -261,6 +261,18 @@ export class TaskTrace {
     return (top?.dur ?? 0) / 1000;
   }
 
+  /**
+   * The longest task of the last stretch that began before the page's `console.timeStamp(mark)`,
+   * in ms (all of them when the mark is not in the trace).
+   */
+  longestBefore(mark: string): number {
+    const at = this.events.find((e) => e.name === "TimeStamp" && e.args?.data?.message === mark)?.ts;
+    let top = 0;
+    for (const e of this.main)
+      if (e.name === "RunTask" && (at === undefined || e.ts < at)) top = Math.max(top, e.dur ?? 0);
+    return top / 1000;
+  }
+
   /** The spans of the last stretch's tasks longer than `ms` (µs of the trace clock). */
   spansOver(ms: number): Array<{ ts: number; dur: number }> {
     return this.main

@@ -139,6 +139,85 @@ async function stretch(
   };
 }
 
+/**
+ * Watches the text across the font change, from before the tap: once a frame (first thing in the
+ * frame, so it sees what the frame before painted) where the paragraphs on screen stand and the
+ * size of the one at the top, and the browser's layout shifts of the text. `window.__fontDone`
+ * holds once every paragraph has one new size and none a size of its own; `window.__fontShift()`
+ * then gives the shift of the text on screen after the first frame that showed the new size,
+ * scored as the browser scores a shift but on where the paragraphs stand on screen; the browser's
+ * own score of that time; and that score with the moves within half a second of the tap, which it
+ * leaves out as the answer to the tap (it counts moves in the layout that the scroll offset cancels).
+ */
+const FONT_WATCH = `(() => {
+  const root = document.querySelector('[data-route="/readingBook"] .reader-scroll');
+  const page = root.closest(".reader");
+  const v = root.getBoundingClientRect();
+  const paragraphs = () => [...root.querySelectorAll(".chapter-body p")];
+  const read = paragraphs().find((p) => p.getBoundingClientRect().bottom > v.top);
+  const before = getComputedStyle(read).fontSize;
+  const pageBefore = page.style.getPropertyValue("--reader-font");
+  const frames = [];
+  const shifts = [];
+  const ob = new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.sources.some((s) => s.node && root.contains(s.node))) shifts.push([e.startTime, e.value, e.hadRecentInput]);
+  });
+  ob.observe({ type: "layout-shift" });
+  window.__fontDone = false;
+  // Light, as it runs inside the measured frames: the paragraphs of the chapters on screen only, up
+  // to the first below it; every paragraph's size is read only once the page has taken the new one.
+  const step = () => {
+    if (window.__fontDone) return;
+    requestAnimationFrame(step);
+    const boxes = new Map();
+    for (const slot of root.querySelectorAll(".chapter-slot")) {
+      const s = slot.getBoundingClientRect();
+      if (s.bottom <= v.top || s.top >= v.bottom) continue;
+      for (const p of slot.querySelectorAll(".chapter-body p")) {
+        const r = p.getBoundingClientRect();
+        if (r.top >= v.bottom) break;
+        if (r.bottom > v.top) boxes.set(p, [r.top, r.bottom]);
+      }
+    }
+    frames.push({ at: performance.now(), size: getComputedStyle(read).fontSize, boxes });
+    if (page.style.getPropertyValue("--reader-font") === pageBefore) return;
+    if (root.querySelector('.chapter-body p[style*="--reader-font"]')) return;
+    if (new Set(paragraphs().map((p) => getComputedStyle(p).fontSize)).size === 1) window.__fontDone = true;
+  };
+  requestAnimationFrame(step);
+  window.__fontShift = () => {
+    ob.disconnect();
+    const first = frames.findIndex((f) => f.size !== before);
+    const painted = first < 0 ? [] : frames.slice(first + 1);
+    let shift = 0;
+    for (let i = 1; i < painted.length; i++) {
+      const spans = [];
+      let distance = 0;
+      for (const [p, [top, bottom]] of painted[i].boxes) {
+        const was = painted[i - 1].boxes.get(p);
+        if (!was || Math.abs(top - was[0]) <= 1) continue;
+        distance = Math.max(distance, Math.abs(top - was[0]));
+        spans.push([Math.max(v.top, Math.min(top, was[0])), Math.min(v.bottom, Math.max(bottom, was[1]))]);
+      }
+      spans.sort((a, b) => a[0] - b[0]);
+      let covered = 0;
+      let end = -Infinity;
+      for (const [from, to] of spans) {
+        covered += Math.max(0, to - Math.max(from, end));
+        end = Math.max(end, to);
+      }
+      shift += (covered / innerHeight) * (distance / innerHeight);
+    }
+    const since = painted.length ? painted[0].at : Infinity;
+    const after = shifts.filter(([at]) => at >= since);
+    // The browser leaves out of its score the moves within half a second of an input: the answer to it.
+    const scored = after.filter(([, , recent]) => !recent).reduce((sum, [, value]) => sum + value, 0);
+    const all = after.reduce((sum, [, value]) => sum + value, 0);
+    return { shift, scored, all, frames: painted.length };
+  };
+})()`;
+
 /** The chapter at the top of the text (0 when none is there). */
 async function currentChapter(page: Page): Promise<number> {
   return (await page.evaluate(`(() => {
@@ -174,7 +253,11 @@ async function swipeUntil(page: Page, cdp: CDPSession, forward: boolean, done: (
   }
 }
 
-/** A finger tap on the element, then a wait until `settled` holds and two frames have passed. */
+/**
+ * A finger tap on the element, then a wait until `settled` holds and two frames have passed; with
+ * `catchUp`, the trace goes on until `catchUp.until` holds too, and `catchUp.longest` is the
+ * longest task from the tap to then (the tap's own figure stays the one up to `settled`).
+ */
 async function tap(
   name: string,
   page: Page,
@@ -182,6 +265,7 @@ async function tap(
   tracer: TaskTrace,
   at: () => Promise<{ x: number; y: number }>,
   settled: string,
+  catchUp?: { until: string; longest?: number },
 ) {
   // A tap while the text still flings would only stop it.
   await page.evaluate(`new Promise((resolve) => {
@@ -203,7 +287,13 @@ async function tap(
   await page.touchscreen.tap(x, y);
   await untilInPage(page, settled);
   await page.evaluate("new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))");
-  const ms = await tracer.longest();
+  if (catchUp) {
+    await page.evaluate('console.timeStamp("bench-tapped")');
+    await untilInPage(page, catchUp.until);
+  }
+  const all = await tracer.longest();
+  const ms = catchUp ? tracer.longestBefore("bench-tapped") : all;
+  if (catchUp) catchUp.longest = all;
   const profile = PROFILES ? (await cdp.send("Profiler.stop")).profile : null;
   if (PROFILES && profile) {
     mkdirSync(PROFILES, { recursive: true });
@@ -307,6 +397,8 @@ async function oneRun(token: string, run: number): Promise<RunFigures> {
   // The sheet slides in; the font tap comes once it stands.
   await page.waitForTimeout(600);
   const size = (await page.locator('.reader-setting output[aria-label="字号"]').innerText()).trim();
+  await page.evaluate(FONT_WATCH);
+  const catchUp: { until: string; longest?: number } = { until: "window.__fontDone" };
   figures["tap: font size, longest task (ms)"] = await tap(
     "font",
     page,
@@ -314,7 +406,20 @@ async function oneRun(token: string, run: number): Promise<RunFigures> {
     tracer,
     () => centre(page, '.reader-setting button[aria-label="字体+"]'),
     `document.querySelector('.reader-setting output[aria-label="字号"]')?.textContent.trim() !== ${JSON.stringify(size)}`,
+    // The rest of the text takes the new size, a batch a frame.
+    catchUp,
   );
+  figures["font change: catch-up longest task (ms)"] = catchUp.longest ?? Number.NaN;
+  const font = (await page.evaluate("window.__fontShift()")) as {
+    shift: number;
+    scored: number;
+    all: number;
+  };
+  figures["font change: layout shift of the text after its first frame"] = font.shift;
+  figures["font change: the browser's layout shift score after its first frame"] = font.scored;
+  // Not judged: with the moves right after the tap, which the browser counts in the page's layout
+  // though the kept place cancels them by scrolling before they show.
+  figures["font change: the same with the moves right after the tap"] = font.all;
   figures["tap: close the settings sheet, longest task (ms)"] = await tap(
     "close",
     page,
@@ -331,24 +436,40 @@ async function oneRun(token: string, run: number): Promise<RunFigures> {
     textArea,
     `!${barsShown}`,
   );
+  const fontAt = await reached();
+  const after = await stretch("after-font", page, cdp, tracer, () =>
+    swipeUntil(page, cdp, true, async () => (await reached()) >= fontAt + 5),
+  );
+  figures["after the font change, 5 chapters: frames presented (%)"] = after.presented * 100;
+  figures["after the font change, 5 chapters: longest task (ms)"] = after.longestTask;
 
   console.log(`run ${run}`);
-  for (const [k, v] of Object.entries(figures)) console.log(`  ${k.padEnd(52)} ${v.toFixed(1)}`);
+  for (const [k, v] of Object.entries(figures)) console.log(`  ${k.padEnd(60)} ${shown(k, v)}`);
   await browser.close();
   return figures;
+}
+
+/** A figure as printed: layout shifts are small fractions. */
+function shown(k: string, v: number): string {
+  return k.includes("shift") || k.includes("scores") ? v.toFixed(4) : v.toFixed(1);
 }
 
 /** The targets, each checked on the median of the runs. */
 function missedTargets(med: RunFigures): string[] {
   const missed: string[] = [];
   for (const [k, v] of Object.entries(med)) {
-    const scrolling = k.startsWith("scroll") || k.startsWith("back");
+    const scrolling = k.startsWith("scroll") || k.startsWith("back") || k.startsWith("after the font");
     if (scrolling && k.endsWith("frames presented (%)") && v < 97) missed.push(`${k} ${v.toFixed(1)} < 97`);
     // Frames last whole frame slots: three of them measure 50.0 to 50.1 ms, the next size up 66.7.
     if (scrolling && (k.endsWith("longest frame (ms)") || k.endsWith("of an append (ms)")) && v > 51)
       missed.push(`${k} ${v.toFixed(1)} > 50`);
-    if ((scrolling || k.startsWith("tap")) && k.endsWith("longest task (ms)") && v > 50)
+    if (
+      (scrolling || k.startsWith("tap") || k.startsWith("font")) &&
+      k.endsWith("longest task (ms)") &&
+      v > 50
+    )
       missed.push(`${k} ${v.toFixed(1)} > 50`);
+    if (k.endsWith("after its first frame") && v >= 0.001) missed.push(`${k} ${v.toFixed(4)} >= 0.001`);
     // Laying out a chapter added below: within one frame.
     if (k.startsWith("scroll") && k.endsWith("longest layout (ms)") && v > 16)
       missed.push(`${k} ${v.toFixed(1)} > 16`);
@@ -367,7 +488,7 @@ async function main(): Promise<void> {
   for (let i = 1; i <= RUNS; i++) runs.push(await oneRun(token, i));
 
   const med: RunFigures = {};
-  console.log(`\n${"figure".padEnd(52)} ${"median".padStart(8)} ${"worst".padStart(8)}`);
+  console.log(`\n${"figure".padEnd(60)} ${"median".padStart(8)} ${"worst".padStart(8)}`);
   for (const k of Object.keys(runs[0])) {
     // Larger is worse, except for shares of frames.
     const { median, worst } = medianAndWorst(
@@ -375,7 +496,7 @@ async function main(): Promise<void> {
       k.includes("(%)"),
     );
     med[k] = median;
-    console.log(`${k.padEnd(52)} ${median.toFixed(1).padStart(8)} ${worst.toFixed(1).padStart(8)}`);
+    console.log(`${k.padEnd(60)} ${shown(k, median).padStart(8)} ${shown(k, worst).padStart(8)}`);
   }
   const missed = missedTargets(med);
   console.log(missed.length ? `missed: ${missed.join("; ")}` : "all targets met");

@@ -1,19 +1,8 @@
 // The reader's text holds still across a font size change: once the paragraphs on screen show the
 // new size, the text sized after them (off screen, a batch a frame) moves nothing the user sees.
 import { expect, type Page, test } from "@playwright/test";
-import { resetService, session } from "./helpers";
-import {
-  chapter,
-  lineAt,
-  MEMBER,
-  openBook,
-  reader,
-  saveReading,
-  scroller,
-  settled,
-  showBars,
-  swipeUntil,
-} from "./readerKit";
+import { resetService } from "./helpers";
+import { openWellIntoText, reader, settled, showBars } from "./readerKit";
 
 test.beforeEach(async () => {
   await resetService();
@@ -148,20 +137,8 @@ for (const { button, size } of [
   test(`a font change (${button}) leaves the text on screen still after its first frame`, async ({
     page,
   }) => {
-    const token = await session(MEMBER, true);
-    await saveReading(token, 103, 103002, "0.0");
-    await openBook(page, token, 103);
-    await expect(chapter(page, 103002)).toBeVisible();
-    const cdp = await page.context().newCDPSession(page);
     // Well into a long chapter, with text above the screen and below it to size.
-    await swipeUntil(page, cdp, async () => {
-      await settled(page);
-      const l = await lineAt(page, 1);
-      return l !== null && l.chapterId === 103003 && l.index >= 3;
-    });
-    await settled(page);
-    const viewTop = (await scroller(page).boundingBox())!.y;
-    const line = (await lineAt(page, viewTop + 1))!;
+    const { line, cdp } = await openWellIntoText(page);
     await showBars(page);
     await reader(page).getByRole("button", { name: "设置" }).tap();
     const sheet = page.locator(".reader-setting");

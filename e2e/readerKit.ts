@@ -1,7 +1,7 @@
 // What the reader's browser tests share: the sample users, opening a book at a saved place, finger
 // drags and the on-screen position of a line of text.
 import { type CDPSession, expect, type Page } from "@playwright/test";
-import { requests, SERVICE, slidIn } from "./helpers";
+import { requests, SERVICE, session, slidIn } from "./helpers";
 import { openShell } from "./toShell";
 
 export const NON_MEMBER = "13800000001";
@@ -166,4 +166,27 @@ export async function holdChapter(page: Page, id: number) {
     },
   );
   return { release, asked: () => state.asked };
+}
+
+/**
+ * Opens book 103 for a member a few paragraphs down its second chapter, the text at rest; returns
+ * the paragraph at the top of the text and where the text begins on screen.
+ */
+export async function openWellIntoText(
+  page: Page,
+): Promise<{ line: Line; viewTop: number; cdp: CDPSession }> {
+  const token = await session(MEMBER, true);
+  await saveReading(token, 103, 103002, "0.0");
+  await openBook(page, token, 103);
+  await expect(chapter(page, 103002)).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  await swipeUntil(page, cdp, async () => {
+    await settled(page);
+    const l = await lineAt(page, 1);
+    return l !== null && l.chapterId === 103003 && l.index >= 3;
+  });
+  await settled(page);
+  const viewTop = (await scroller(page).boundingBox())!.y;
+  const line = (await lineAt(page, viewTop + 1))!;
+  return { line, viewTop, cdp };
 }

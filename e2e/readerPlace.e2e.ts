@@ -8,9 +8,9 @@ import {
   holdChapter,
   lineAt,
   lineY,
-  MEMBER,
   NON_MEMBER,
   openBook,
+  openWellIntoText,
   reader,
   reopenBook,
   reportBodies,
@@ -76,20 +76,8 @@ for (const { how, chapterOnTop, font } of [
 test("a font change keeps the paragraph being read at the top of the screen, smaller and larger", async ({
   page,
 }) => {
-  const token = await session(MEMBER, true);
-  await saveReading(token, 103, 103002, "0.0");
-  await openBook(page, token, 103);
-  await expect(chapter(page, 103002)).toBeVisible();
-  const cdp = await page.context().newCDPSession(page);
   // Well into the text: a few paragraphs down the second chapter.
-  await swipeUntil(page, cdp, async () => {
-    await settled(page);
-    const l = await lineAt(page, 1);
-    return l !== null && l.chapterId === 103003 && l.index >= 3;
-  });
-  await settled(page);
-  const viewTop = (await scroller(page).boundingBox())!.y;
-  const line = (await lineAt(page, viewTop + 1))!;
+  const { line, viewTop } = await openWellIntoText(page);
   const box = () =>
     page.evaluate(({ chapterId, index }) => {
       const p = document.querySelectorAll(`[data-chapter-id="${chapterId}"] .chapter-body p`)[index];

@@ -451,7 +451,7 @@ async function oneRun(token: string, run: number): Promise<RunFigures> {
 
 /** A figure as printed: layout shifts are small fractions. */
 function shown(k: string, v: number): string {
-  return k.includes("shift") || k.includes("scores") ? v.toFixed(4) : v.toFixed(1);
+  return k.includes("shift") || k.includes("scores") || k.includes("moves") ? v.toFixed(4) : v.toFixed(1);
 }
 
 /** The targets, each checked on the median of the runs. */

@@ -35,14 +35,26 @@ test("a begun book opens at the stored chapter and place, and reads on into the 
   await page.screenshot({ path: "/tmp/shots/reader-open.png" });
 
   const cdp = await page.context().newCDPSession(page);
+  // The join is read in the first frame the next chapter stands in: the fling that brought it may
+  // carry the text on far enough for the chapter before to give its place to a spacer.
+  await reader(page).evaluate((el) => {
+    const seen = new MutationObserver(() => {
+      if (!el.querySelector('[data-chapter-id="103003"]')) return;
+      seen.disconnect();
+      requestAnimationFrame(() => {
+        // Both boxes are read in one frame: the fling may still be moving the text.
+        const a = el.querySelector('[data-chapter-id="103002"]')?.getBoundingClientRect();
+        const b = el.querySelector('[data-chapter-id="103003"]')?.getBoundingClientRect();
+        (window as unknown as { __join: unknown }).__join = a && b ? [a.bottom, b.top] : "gone";
+      });
+    });
+    seen.observe(el, { childList: true, subtree: true });
+  });
   await swipeUntil(page, cdp, async () => (await chapter(page, 103003).count()) > 0);
   await expect(chapter(page, 103003)).toBeAttached();
-  // Both boxes are read in one frame: the fling may still be moving the text.
-  const [aBottom, bTop] = await reader(page).evaluate((el) => {
-    const a = el.querySelector('[data-chapter-id="103002"]')!.getBoundingClientRect();
-    const b = el.querySelector('[data-chapter-id="103003"]')!.getBoundingClientRect();
-    return [a.bottom, b.top];
-  });
+  const join = () => page.evaluate(() => (window as unknown as { __join?: [number, number] }).__join);
+  await expect.poll(join).toHaveLength(2);
+  const [aBottom, bTop] = (await join())!;
   expect(bTop).toBeGreaterThanOrEqual(aBottom - 1);
   expect((await requests("/api/works/addtimeofview")).length).toBeGreaterThanOrEqual(2);
   // The chapter added below goes in a few paragraphs at a time, and ends with all of its text.

@@ -169,6 +169,23 @@ export async function holdChapter(page: Page, id: number) {
 }
 
 /**
+ * Swipes on until the paragraph under the height `y` is the chapter's paragraph `index` or one
+ * after it, and waits for the text to come to rest.
+ */
+export async function swipeToParagraph(
+  page: Page,
+  cdp: CDPSession,
+  { chapterId, index, y }: { chapterId: number; index: number; y: number },
+) {
+  await swipeUntil(page, cdp, async () => {
+    await settled(page);
+    const l = await lineAt(page, y);
+    return l !== null && l.chapterId === chapterId && l.index >= index;
+  });
+  await settled(page);
+}
+
+/**
  * Opens book 103 for a member a few paragraphs down its second chapter, the text at rest; returns
  * the paragraph at the top of the text and where the text begins on screen.
  */
@@ -180,12 +197,7 @@ export async function openWellIntoText(
   await openBook(page, token, 103);
   await expect(chapter(page, 103002)).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
-  await swipeUntil(page, cdp, async () => {
-    await settled(page);
-    const l = await lineAt(page, 1);
-    return l !== null && l.chapterId === 103003 && l.index >= 3;
-  });
-  await settled(page);
+  await swipeToParagraph(page, cdp, { chapterId: 103003, index: 3, y: 1 });
   const viewTop = (await scroller(page).boundingBox())!.y;
   const line = (await lineAt(page, viewTop + 1))!;
   return { line, viewTop, cdp };

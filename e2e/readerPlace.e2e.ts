@@ -19,7 +19,7 @@ import {
   sendToBackground,
   settled,
   showBars,
-  swipeUntil,
+  swipeToParagraph,
 } from "./readerKit";
 
 test.beforeEach(async () => {
@@ -44,12 +44,7 @@ for (const { how, chapterOnTop, font } of [
     await expect(chapter(page, 103002)).toBeVisible();
     const cdp = await page.context().newCDPSession(page);
     // Into the chapter wanted, a little past its title.
-    await swipeUntil(page, cdp, async () => {
-      await settled(page);
-      const line = await lineAt(page, 120);
-      return line !== null && line.chapterId === chapterOnTop && line.index >= 2;
-    });
-    await settled(page);
+    await swipeToParagraph(page, cdp, { chapterId: chapterOnTop, index: 2, y: 120 });
     const line = (await lineAt(page))!;
     expect(line.chapterId).toBe(chapterOnTop);
 

@@ -38,7 +38,10 @@ function Page({ rows, enable, onRefresh, onLoad, measure }: PageProps) {
   );
 }
 
-/** The size observers the view starts; jsdom has none, so a test reports size changes itself. */
+/**
+ * The size observers the view starts; jsdom has none, so a test reports size changes itself. As in a
+ * browser, a target's first report comes when it is observed.
+ */
 const observers: Array<{ callback: () => void; targets: Element[] }> = [];
 class FakeResizeObserver {
   private readonly entry: { callback: () => void; targets: Element[] };
@@ -46,8 +49,11 @@ class FakeResizeObserver {
     this.entry = { callback, targets: [] };
     observers.push(this.entry);
   }
+  /** Off: the first report waits for `resized`, as in a browser before the frame's layout. */
+  static reportOnObserve = true;
   observe(target: Element) {
     this.entry.targets.push(target);
+    if (FakeResizeObserver.reportOnObserve) this.entry.callback();
   }
   unobserve() {}
   disconnect() {
@@ -118,6 +124,7 @@ beforeEach(() => {
   vi.stubGlobal("ResizeObserver", FakeResizeObserver);
 });
 afterEach(() => {
+  FakeResizeObserver.reportOnObserve = true;
   vi.useRealTimers();
   vi.unstubAllGlobals();
   observers.length = 0;
@@ -263,6 +270,19 @@ describe("load more", () => {
     // A size report that changed nothing asks for nothing.
     resized(track);
     expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it("a new list reads no scroll height before it is laid out, then loads once when it is short", () => {
+    FakeResizeObserver.reportOnObserve = false;
+    const { onLoad, reads, track, view } = setup({
+      geometry: { scrollTop: 0, clientHeight: 800, scrollHeight: 300 },
+    });
+    expect(reads.scrollHeight).toBe(0);
+    expect(onLoad).not.toHaveBeenCalled();
+    // Standing at its top, it shows the pull header from the start.
+    expect(header(view.container)).not.toBeNull();
+    resized(track);
+    expect(onLoad).toHaveBeenCalledTimes(1);
   });
 
   it("a re-render of the page reads no scroll height (it would force a layout of the whole list)", () => {

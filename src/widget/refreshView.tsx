@@ -203,9 +203,13 @@ export function RefreshView({
     el.addEventListener("touchend", onTouchEnd, { passive: true });
     el.addEventListener("touchcancel", onTouchCancel, { passive: true });
     el.addEventListener("mousedown", onMouseDown);
+    // A scroll element just put in stands at its top. Its size comes with the observer's first report,
+    // after the frame's own layout: reading the geometry here would lay the whole new page out at once,
+    // inside this effect.
+    if (g.state === RefreshState.canDrag && g.pull === 0) go(RefreshState.dragStart);
     const resize = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(contentChanged);
-    resize?.observe(track);
-    contentChanged();
+    if (resize) resize.observe(track);
+    else contentChanged();
     return () => {
       el.removeEventListener("scroll", onScroll);
       el.removeEventListener("touchstart", onTouchStart);

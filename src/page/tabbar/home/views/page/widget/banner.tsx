@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
+import { useCallback, useLayoutEffect, useRef } from "react";
 import type { bannerEntity } from "../../../entity/entity";
 import "./banner.css";
 
@@ -39,24 +39,44 @@ interface BannerCarouselProps {
 /** The banner carousel: swiped by the user, wrapping round without end in both directions. */
 export function BannerCarousel({ pages, onTap }: BannerCarouselProps) {
   const view = useRef<HTMLDivElement>(null);
-  const live = useRef({ page: 1, timer: undefined as ReturnType<typeof setTimeout> | undefined });
+  // `width`: a page's width as the size observer last reported it (0 until then).
+  const live = useRef({ page: 1, width: 0, timer: undefined as ReturnType<typeof setTimeout> | undefined });
   const count = pages.length;
 
   const jump = useCallback((page: number) => {
     const el = view.current;
     live.current.page = page;
-    if (el) el.scrollLeft = page * el.clientWidth;
+    if (!el) return;
+    const width = live.current.width || (typeof ResizeObserver === "undefined" ? el.clientWidth : 0);
+    if (width > 0) el.scrollLeft = page * width;
   }, []);
 
-  // First shown on page 1; after new pages, on the same page while it still exists.
+  // First shown on page 1; after new pages, on the same page while it still exists. The first jump waits
+  // for the size observer's first report, which comes after the frame's layout and before its paint:
+  // reading the width while the page is being put in would lay the whole page out there and then.
   useLayoutEffect(() => {
     jump(bannerPageInRange(live.current.page, count));
   }, [count, jump]);
 
-  useEffect(() => {
+  // Observed from the commit, so the first report comes in the very frame that first draws the carousel.
+  useLayoutEffect(() => {
+    const el = view.current;
     const g = live.current;
-    return () => clearTimeout(g.timer);
-  }, []);
+    const resize =
+      el && typeof ResizeObserver !== "undefined"
+        ? new ResizeObserver((entries) => {
+            const width = entries[entries.length - 1].contentRect.width;
+            if (width === g.width) return;
+            g.width = width;
+            jump(g.page);
+          })
+        : null;
+    if (el) resize?.observe(el);
+    return () => {
+      resize?.disconnect();
+      clearTimeout(g.timer);
+    };
+  }, [jump]);
 
   const swiperBanner = (index: number) => {
     const target = bannerReturnPage(index, count);
@@ -67,8 +87,9 @@ export function BannerCarousel({ pages, onTap }: BannerCarouselProps) {
 
   const onScroll = () => {
     const el = view.current;
-    if (!el || el.clientWidth === 0) return;
-    const index = Math.round(el.scrollLeft / el.clientWidth);
+    const width = live.current.width || el?.clientWidth || 0;
+    if (!el || width === 0) return;
+    const index = Math.round(el.scrollLeft / width);
     if (index === live.current.page) return;
     live.current.page = index;
     swiperBanner(index);

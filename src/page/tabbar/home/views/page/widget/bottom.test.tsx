@@ -102,6 +102,9 @@ describe("more-books lists", () => {
     }
     expect(shownNames()).toHaveLength(25);
     expect(shownNames().at(-1)).toBe("短3-5");
+    // The first page's covers wait for the screen; a later page's load with their rows.
+    const loading = [...document.querySelectorAll(".bottom-book img")].map((i) => i.getAttribute("loading"));
+    expect(loading).toEqual([...Array(10).fill("lazy"), ...Array(15).fill(null)]);
     expect(footer()).toBe("没有更多啦");
     act(() => mLoadBottomStream.sendData(1));
     await frame();

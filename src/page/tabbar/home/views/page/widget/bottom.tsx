@@ -39,11 +39,29 @@ export function readBottomBooks(rows: readonly unknown[]): tuijianEntity[] {
   });
 }
 
-/** The card of the more-books lists (this module's own; other lists have their own cards). */
-export function book({ entity, nav }: { entity: tuijianEntity; nav: NavigatorState }): ReactElement {
+/**
+ * The card of the more-books lists (this module's own; other lists have their own cards). `appended`:
+ * a row of a later page, put in at the end of the list while the reader is there.
+ */
+export function book({
+  entity,
+  nav,
+  appended = false,
+}: {
+  entity: tuijianEntity;
+  nav: NavigatorState;
+  appended?: boolean;
+}): ReactElement {
   return (
     <button type="button" className="home-tap bottom-book" onClick={() => bookClick(entity.id, nav)}>
-      <img className="home-cover" src={entity.cover || undefined} alt="" loading="lazy" decoding="async" />
+      {/* The first page's covers wait until the list nears the screen. A later page's rows come in at
+          the screen's edge: their covers load at once, so a cover the page already holds is drawn with
+          its row, not in a frame of its own after it. */}
+      {appended ? (
+        <img className="home-cover" src={entity.cover || undefined} alt="" />
+      ) : (
+        <img className="home-cover" src={entity.cover || undefined} alt="" loading="lazy" decoding="async" />
+      )}
       <span className="bottom-book-info">
         <span className="bottom-book-name home-clamp">{entity.name}</span>
         <span className="bottom-book-synopsis home-clamp">{entity.synopsis}</span>
@@ -54,9 +72,20 @@ export function book({ entity, nav }: { entity: tuijianEntity; nav: NavigatorSta
 }
 
 /** One row of a list: drawn once, so a page appended draws only its own ten rows. */
-const BookRow = memo(function BookRow({ entity, nav }: { entity: tuijianEntity; nav: NavigatorState }) {
-  return book({ entity, nav });
+const BookRow = memo(function BookRow({
+  entity,
+  nav,
+  appended,
+}: {
+  entity: tuijianEntity;
+  nav: NavigatorState;
+  appended: boolean;
+}) {
+  return book({ entity, nav, appended });
 });
+
+/** Rows per page of the lists. */
+const PAGE_SIZE = 10;
 
 /** How many rows of a page join the list in one frame: a page comes in over two frames. */
 const ROWS_PER_FRAME = 5;
@@ -93,8 +122,8 @@ function BottomListState({ channelType, paidStatus }: bottomListProps) {
   const [shortBooks, setShortBooks] = useState<tuijianEntity[]>([]);
   const [longBooks, setLongBooks] = useState<tuijianEntity[]>([]);
   const [pages] = useState(() => ({
-    short: new PageData(api.works.shortList, 10),
-    long: new PageData(api.works.longList, 10),
+    short: new PageData(api.works.shortList, PAGE_SIZE),
+    long: new PageData(api.works.longList, PAGE_SIZE),
   }));
   // The footers read the paging states, which change without new rows (the end, a failure).
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -177,7 +206,7 @@ function BottomListState({ channelType, paidStatus }: bottomListProps) {
       <div role="tabpanel">
         {list.slice(0, shown).map((entity, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: pages may repeat a book, so places are the keys
-          <BookRow key={`${entity.id}-${i}`} entity={entity} nav={nav} />
+          <BookRow key={`${entity.id}-${i}`} entity={entity} nav={nav} appended={i >= PAGE_SIZE} />
         ))}
       </div>
       <p className="bottom-footer">{list.length > 0 ? status : EMPTY_TEXT}</p>

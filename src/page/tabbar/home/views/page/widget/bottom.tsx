@@ -41,7 +41,7 @@ export function readBottomBooks(rows: readonly unknown[]): tuijianEntity[] {
 
 /**
  * The card of the more-books lists (this module's own; other lists have their own cards). `appended`:
- * a row of a later page, put in at the end of the list while the reader is there.
+ * a row of a later page, put in at the end of the list while the user is there.
  */
 export function book({
   entity,
@@ -57,11 +57,13 @@ export function book({
       {/* The first page's covers wait until the list nears the screen. A later page's rows come in at
           the screen's edge: their covers load at once, so a cover the page already holds is drawn with
           its row, not in a frame of its own after it. */}
-      {appended ? (
-        <img className="home-cover" src={entity.cover || undefined} alt="" />
-      ) : (
-        <img className="home-cover" src={entity.cover || undefined} alt="" loading="lazy" decoding="async" />
-      )}
+      <img
+        className="home-cover"
+        src={entity.cover || undefined}
+        alt=""
+        loading={appended ? undefined : "lazy"}
+        decoding={appended ? undefined : "async"}
+      />
       <span className="bottom-book-info">
         <span className="bottom-book-name home-clamp">{entity.name}</span>
         <span className="bottom-book-synopsis home-clamp">{entity.synopsis}</span>

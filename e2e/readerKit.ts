@@ -186,8 +186,8 @@ export async function swipeToParagraph(
 }
 
 /**
- * Opens book 103 for a member a few paragraphs down its second chapter, the text at rest; returns
- * the paragraph at the top of the text and where the text begins on screen.
+ * Opens book 103 for a member at its second chapter and swipes a few paragraphs into the third, the
+ * text at rest; returns the paragraph at the top of the text and where the text begins on screen.
  */
 export async function openWellIntoText(
   page: Page,

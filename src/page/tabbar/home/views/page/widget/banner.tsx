@@ -87,8 +87,9 @@ export function BannerCarousel({ pages, onTap }: BannerCarouselProps) {
 
   const onScroll = () => {
     const el = view.current;
-    const width = live.current.width || el?.clientWidth || 0;
-    if (!el || width === 0) return;
+    if (!el) return;
+    const width = live.current.width || el.clientWidth;
+    if (width === 0) return;
     const index = Math.round(el.scrollLeft / width);
     if (index === live.current.page) return;
     live.current.page = index;

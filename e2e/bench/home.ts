@@ -78,6 +78,40 @@ async function waitUntil(page: Page, script: string, ms = 60_000): Promise<void>
   await page.waitForFunction(script, undefined, { timeout: ms, polling: 100 });
 }
 
+/** Where the pager stands: its offset in pages (1.5 is halfway from the second page to the third). */
+const PAGER_AT = `(() => { const p = document.querySelector('[data-testid="home-pager"]'); return p.scrollLeft / p.clientWidth; })()`;
+
+/**
+ * Swipes from channel page `from` until `settled` holds. Now and then a traced swipe leaves the pager
+ * where it was (the browser took the moves for no scroll): that swipe is made again, at most twice. A
+ * pager that moved but does not come to rest on a page stops the benchmark.
+ */
+async function swipeToPage(
+  page: Page,
+  cdp: CDPSession,
+  { from, fromX, toX }: { from: number; fromX: number; toX: number },
+  settled: string,
+): Promise<void> {
+  const start = (await page.evaluate(PAGER_AT)) as number;
+  for (let attempt = 1; ; attempt++) {
+    await swipeSideways(page, cdp, from, fromX, toX);
+    try {
+      await waitUntil(page, settled, 10_000);
+      return;
+    } catch {
+      const at = (await page.evaluate(PAGER_AT)) as number;
+      if (Math.abs(at - start) > 0.001) {
+        await waitUntil(page, settled).catch(() => {
+          throw new Error(`the pager stopped at page ${at.toFixed(3)} after a swipe from ${start}`);
+        });
+        return;
+      }
+      if (attempt === 3) throw new Error(`three swipes left the pager at page ${start}`);
+      console.log(`  a swipe left the pager at page ${start}; swiping again`);
+    }
+  }
+}
+
 interface Figures {
   frames: number;
   slowRatio: number;
@@ -119,16 +153,14 @@ async function run(n: number): Promise<Figures> {
       [1, 1, 2],
       [2, 0, 1],
     ] as const) {
-      await swipeSideways(page, cdp, from, 350, 40);
-      await waitUntil(page, `${label(channel)} && ${resting(index)}`);
+      await swipeToPage(page, cdp, { from, fromX: 350, toX: 40 }, `${label(channel)} && ${resting(index)}`);
       await page.waitForTimeout(800);
     }
     for (const [index, channel, from] of [
       [1, 1, 0],
       [0, 2, 1],
     ] as const) {
-      await swipeSideways(page, cdp, from, 40, 350);
-      await waitUntil(page, `${label(channel)} && ${resting(index)}`);
+      await swipeToPage(page, cdp, { from, fromX: 40, toX: 350 }, `${label(channel)} && ${resting(index)}`);
       await page.waitForTimeout(500);
     }
 

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ok, qInt, route } from "../../../../../../../dev/service/core";
 import { service, standIn } from "../../../../../../../dev/service/node";
+import { quiet } from "../../../../../../test/wait";
 import { bookClick } from "../../../../../../util/bookClick";
 import { trace } from "../../../../../../util/trace";
 import { frame, logIn, renderNavigator } from "../../../../../book/readingBook/widget/bottomComment.testkit";
@@ -49,8 +50,11 @@ function shown() {
   const names = [...pages[index].querySelectorAll(".jx-book-name")].map((n) => n.textContent);
   return { index, names };
 }
-/** Waits until the three rankings have come, the last one drawn. */
-const loaded = () => screen.findAllByText("新三");
+/** Waits until the three rankings have come and been read. */
+async function loaded() {
+  await waitFor(() => expect(service.requests(LIST)).toHaveLength(3));
+  await quiet();
+}
 /** The carousel's own return across the seam is the point: the clock is moved past it. */
 const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const selectedTab = () => screen.getByRole("tab", { selected: true }).textContent;
@@ -84,6 +88,18 @@ describe("featured carousel", () => {
       [1, 2, 3].map((c) => ({ channelType, paidStatus, category: String(c), Current: "1", Size: "3" })),
     );
     expect(shown().names).toEqual(["热一", "热二"]);
+  });
+
+  it("draws only the page shown until the carousel is touched, then its neighbours too", async () => {
+    mount(2);
+    await loaded();
+    const names = () =>
+      screen
+        .getAllByRole("tabpanel", { hidden: true })
+        .map((p) => [...p.querySelectorAll(".jx-book-name")].map((n) => n.textContent).join(""));
+    expect(names()).toEqual(["", "热一热二", "", "", ""]);
+    fireEvent.pointerDown(document.querySelector(".jx-pager")!, { pointerId: 1, clientX: 200, clientY: 100 });
+    expect(names()).toEqual(["新一新二新三", "热一热二", "星一", "", ""]);
   });
 
   it("shows heat on hot cards and likes on star cards, with the fix-ups of the reply", async () => {

@@ -80,6 +80,9 @@ function JingxuanState({ channelType }: { channelType: number }) {
   const drag = useRef<Drag | null>(null);
   const viewport = useRef<HTMLDivElement>(null);
   const dragged = useRef(false);
+  // Until the carousel is first touched only the page shown carries cards; from then on its neighbours
+  // do too, so a swipe or a tab tap always moves onto a drawn page.
+  const [touched, setTouched] = useState(false);
 
   const getData = useCallback(
     async (category: number): Promise<jingxuanEntity[]> => {
@@ -141,6 +144,7 @@ function JingxuanState({ channelType }: { channelType: number }) {
 
   const tapTab = (index: number) => {
     const p = pageRef.current;
+    setTouched(true);
     setTabIndex(index);
     if (index === 0) {
       goTo(p === 3 ? 4 : 1, true);
@@ -155,6 +159,7 @@ function JingxuanState({ channelType }: { channelType: number }) {
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     dragged.current = false;
     if (e.pointerType === "mouse" && e.button !== 0) return;
+    setTouched(true);
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp, dx: 0, active: false };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -254,8 +259,8 @@ function JingxuanState({ channelType }: { channelType: number }) {
           {PAGES.map((p, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the five pages are fixed places
             <div key={i} className="jx-page" role="tabpanel" aria-hidden={i !== page} inert={i !== page}>
-              {/* Only the page shown and its neighbours carry cards: a swipe or a tab tap moves one page. */}
-              {Math.abs(i - page) <= 1
+              {/* Only the page shown and, once touched, its neighbours carry cards: a swipe or a tab tap moves one page. */}
+              {i === page || (touched && Math.abs(i - page) <= 1)
                 ? lists[p.ranking].map((entity) => (
                     <div key={entity.id}>{book({ entity, type: p.type })}</div>
                   ))

@@ -52,13 +52,17 @@ function listProvider<T>(name: string): ValueAtom<T[]> {
   return a;
 }
 
-/** A provider whose writes also go to the preference store (awaited inside, not by callers). */
+/**
+ * A provider whose writes also go to the preference store (awaited inside, not by callers). The
+ * store is written in a task of its own: the tap that picked the value only draws it.
+ */
 function storedProvider<T>(initial: T, name: string, store: (v: T) => Promise<void>) {
   const base = atom(initial);
   const a = atom(
     (get) => get(base),
     async (_get, set, v: T) => {
       set(base, v);
+      await new Promise((resolve) => setTimeout(resolve, 0));
       await store(v);
     },
   );
@@ -73,6 +77,9 @@ export const contentKeyListProvider = listProvider<string>("contentKeyListProvid
 export const chapterPixeHeightProvider = listProvider<number>("chapterPixeHeightProvider");
 /** Id of the chapter at the top of the viewport; 0 until first set. */
 export const chapterIdProvider = valueProvider(0, "chapterIdProvider");
+/** The smallest and largest text size the settings sheet steps to. */
+export const MIN_FONT = 20;
+export const MAX_FONT = 60;
 /** Text size of the chapter body in design units. */
 export const fontSizeProvider = storedProvider<number>(36, "fontSizeProvider", (size: number) =>
   preferences.set("fontSize", size),

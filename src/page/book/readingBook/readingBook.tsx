@@ -33,6 +33,7 @@ import {
 } from "./readingBook.g";
 import { screenProtection } from "./screenProtection";
 import { useFontSteps } from "./useFontSteps";
+import { useFontWarm } from "./useFontWarm";
 import { useKeptPlace } from "./useKeptPlace";
 import { bottomComment } from "./widget/bottomComment";
 import { cssColor } from "./widget/color";
@@ -91,6 +92,8 @@ function ReadingBookView({
   const place = useKeptPlace(store, reader, chapters, keys);
   const { scrollRef, chaptersRef, takeSavedPlace, register } = place;
   const pageFont = useFontSteps(store, reader, pageRef, place);
+  const warmRef = useRef<HTMLDivElement>(null);
+  useFontWarm(store, scrollRef, warmRef);
 
   // Start-up, once per page even under development double effects.
   useEffect(() => {
@@ -200,6 +203,7 @@ function ReadingBookView({
         })}
       </div>
       <Bars bookDetail={bookDetail} onBack={leave} onShare={share} />
+      <div ref={warmRef} className="reader-font-warm" aria-hidden="true" />
     </div>
   );
 }

@@ -8,6 +8,8 @@ import { showReaderSheet } from "../readerSheet";
 import {
   bgColorProvider,
   fontSizeProvider,
+  MAX_FONT,
+  MIN_FONT,
   type ReaderStore,
   useReaderValue,
   useSetReader,
@@ -17,9 +19,6 @@ import "./bottomSetting.css";
 
 /** The background swatches, in display order. */
 export const colors = [0xffffffff, 0xffcedcec, 0xfff1dee4, 0xfffdf9ed, 0xffd9edd4];
-
-const MIN_FONT = 20;
-const MAX_FONT = 60;
 
 /** The reading settings sheet: font size, background colour and screen brightness. */
 export const bottomSetting = {

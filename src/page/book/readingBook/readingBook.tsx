@@ -93,7 +93,7 @@ function ReadingBookView({
   const { scrollRef, chaptersRef, takeSavedPlace, register } = place;
   const pageFont = useFontSteps(store, reader, pageRef, place);
   const warmRef = useRef<HTMLDivElement>(null);
-  useFontWarm(store, scrollRef, warmRef);
+  useFontWarm(store, pageRef, scrollRef, warmRef);
 
   // Start-up, once per page even under development double effects.
   useEffect(() => {

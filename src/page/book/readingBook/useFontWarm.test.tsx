@@ -1,5 +1,5 @@
 import { cleanup, render } from "@testing-library/react";
-import { useRef } from "react";
+import { type CSSProperties, useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   fontSizeProvider,
@@ -27,12 +27,14 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function Page({ store, texts }: { store: ReaderStore; texts: string[] }) {
+/** The page with the size it has itself, which may lag the stored one while it steps in. */
+function Page({ store, texts, pageFont = 36 }: { store: ReaderStore; texts: string[]; pageFont?: number }) {
+  const page = useRef<HTMLDivElement>(null);
   const scroll = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
-  useFontWarm(store, scroll, box);
+  useFontWarm(store, page, scroll, box);
   return (
-    <div>
+    <div ref={page} style={{ "--reader-font": pageFont } as CSSProperties}>
       <div ref={scroll}>
         <div className="chapter-body">
           {texts.map((t) => (
@@ -45,13 +47,16 @@ function Page({ store, texts }: { store: ReaderStore; texts: string[] }) {
   );
 }
 
-/** Runs the idle callbacks due now and says what the box held after each. */
-function drain(box: HTMLElement): Array<[string, string | undefined]> {
+/** Runs idle callbacks, those they ask for as well, at most `rounds` deep; says what the box held after each. */
+function drain(box: HTMLElement, rounds = 10): Array<[string, string | undefined]> {
   const seen: Array<[string, string | undefined]> = [];
-  for (const [id, cb] of idle) {
-    idle.delete(id);
-    cb();
-    seen.push([box.style.getPropertyValue("--warm-font"), box.dataset.text]);
+  for (let r = 0; r < rounds && idle.size > 0; r++) {
+    const due = [...idle.values()];
+    idle.clear();
+    for (const cb of due) {
+      cb();
+      seen.push([box.style.getPropertyValue("--warm-font"), box.dataset.text]);
+    }
   }
   return seen;
 }
@@ -75,12 +80,28 @@ describe("useFontWarm", () => {
   it("warms nothing past the largest size, and no size the page has already had", async () => {
     const store = readerStore();
     await store.set(fontSizeProvider, MAX_FONT - 1);
-    const { getByTestId } = render(<Page store={store} texts={["正文"]} />);
+    const { getByTestId } = render(<Page store={store} texts={["正文"]} pageFont={MAX_FONT} />);
     const box = getByTestId("warm");
     store.set(showSettingProvider, true);
     await store.set(fontSizeProvider, MAX_FONT);
     // The size before is the page's own, the one after is out of reach.
     expect(drain(box)).toEqual([["", undefined]]);
+  });
+
+  it("waits while a new size is still going into the page, then warms the sizes next to it", async () => {
+    const store = readerStore();
+    await store.set(fontSizeProvider, 36);
+    const { getByTestId, rerender } = render(<Page store={store} texts={["天地"]} />);
+    const box = getByTestId("warm");
+    store.set(showSettingProvider, true);
+    await store.set(fontSizeProvider, 37);
+    expect(drain(box, 3).every(([, text]) => text === undefined)).toBe(true);
+    rerender(<Page store={store} texts={["天地"]} pageFont={37} />);
+    // 36 is the size the page had before.
+    expect(drain(box)).toEqual([
+      ["38", "天地"],
+      ["38", undefined],
+    ]);
   });
 
   it("stops once the bars hide", () => {

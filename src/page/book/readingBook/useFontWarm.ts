@@ -37,12 +37,13 @@ function textsByDistance(scroller: HTMLElement): string[] {
 }
 
 /**
- * Keeps the sizes next to the reader's font size warm while the bars show. `box` is an empty hidden
- * element of the page, styled by `.reader-font-warm`. Where the browser cannot tell idle moments,
- * nothing is warmed.
+ * Keeps the sizes next to the reader's font size warm while the bars show. `page` carries the size
+ * the page itself has (`--reader-font`); `box` is an empty hidden element of the page, styled by
+ * `.reader-font-warm`. Where the browser cannot tell idle moments, nothing is warmed.
  */
 export function useFontWarm(
   store: ReaderStore,
+  pageRef: RefObject<HTMLElement | null>,
   scrollRef: RefObject<HTMLElement | null>,
   box: RefObject<HTMLElement | null>,
 ): void {
@@ -64,13 +65,21 @@ export function useFontWarm(
       idle = 0;
       const el = box.current;
       const scroller = scrollRef.current;
-      if (!el || !scroller || !store.get(showSettingProvider)) return;
+      const page = pageRef.current;
+      if (!el || !scroller || !page || !store.get(showSettingProvider)) return;
+      const size = store.get(fontSizeProvider);
+      // A size still going into the page, a batch a frame, comes first: reading the text now would
+      // lay out its next batch here.
+      if (page.style.getPropertyValue("--reader-font") !== String(size)) {
+        idle = requestIdleCallback(step);
+        return;
+      }
       queue ??= distinctChars(textsByDistance(scroller));
-      for (const size of nextSizes(store.get(fontSizeProvider)).filter((s) => !had.has(s))) {
-        const done = warmAt(size);
+      for (const next of nextSizes(size).filter((s) => !had.has(s))) {
+        const done = warmAt(next);
         const batch = queue.filter((c) => !done.has(c)).slice(0, WARM_BATCH);
         if (batch.length === 0) continue;
-        el.style.setProperty("--warm-font", String(size));
+        el.style.setProperty("--warm-font", String(next));
         el.dataset.text = batch.join("");
         // Laid out here, in the idle moment, not in the next frame.
         void el.offsetHeight;
@@ -97,5 +106,5 @@ export function useFontWarm(
       offBars();
       offFont();
     };
-  }, [store, scrollRef, box]);
+  }, [store, pageRef, scrollRef, box]);
 }

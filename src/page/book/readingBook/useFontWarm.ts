@@ -7,7 +7,7 @@ import { type RefObject, useEffect } from "react";
 import { fontSizeProvider, MAX_FONT, MIN_FONT, type ReaderStore, showSettingProvider } from "./readingBook.g";
 
 /** How many characters one idle moment lays out (each new to the size). */
-const WARM_BATCH = 200;
+const WARM_BATCH = 100;
 
 /** The characters of `texts`, each once, in the order they first come. */
 export function distinctChars(texts: readonly string[]): string[] {

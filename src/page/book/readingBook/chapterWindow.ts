@@ -6,6 +6,11 @@ import type { BookRowSpan } from "./readerController";
 export const KEEP_ABOVE = 1.5;
 export const KEEP_BELOW = 2.5;
 
+/** How far a box is above or below the viewport (px); 0 for one at least partly on screen. */
+export function distanceFromView(view: DOMRect, box: DOMRect): number {
+  return Math.max(view.top - box.bottom, box.top - view.bottom, 0);
+}
+
 /** The kept range and the chapter that was first in the stack when it was taken. */
 export interface KeptRange {
   range: [number, number];

@@ -6,7 +6,7 @@
 // place is taken before each step and put back once the step is laid out (in the size observer,
 // before that frame is painted).
 import { type RefObject, useEffect, useRef } from "react";
-import { type ParagraphPlace, paragraphPlace } from "./chapterWindow";
+import { distanceFromView, type ParagraphPlace, paragraphPlace } from "./chapterWindow";
 import type { ReaderController } from "./readerController";
 import { fontSizeProvider, type ReaderStore } from "./readingBook.g";
 import type { KeptPlace } from "./useKeptPlace";
@@ -131,8 +131,7 @@ export function useFontSteps(
         const view = el.getBoundingClientRect();
         const onScreen: HTMLElement[] = [];
         for (const p of el.querySelectorAll<HTMLElement>(".chapter-body p")) {
-          const r = p.getBoundingClientRect();
-          const distance = Math.max(view.top - r.bottom, r.top - view.bottom, 0);
+          const distance = distanceFromView(view, p.getBoundingClientRect());
           if (distance === 0) onScreen.push(p);
           else behind.push({ p, distance, chars: p.textContent?.length ?? 0 });
         }

@@ -4,6 +4,7 @@
 // text around the viewport are laid out once at one step up and one step down, in a hidden box, a
 // batch per idle moment and those on screen first. A size step then finds its glyphs measured.
 import { type RefObject, useEffect } from "react";
+import { distanceFromView } from "./chapterWindow";
 import { fontSizeProvider, MAX_FONT, MIN_FONT, type ReaderStore, showSettingProvider } from "./readingBook.g";
 
 /** How many characters one idle moment lays out (each new to the size). */
@@ -28,10 +29,7 @@ export function nextSizes(size: number): number[] {
 function textsByDistance(scroller: HTMLElement): string[] {
   const view = scroller.getBoundingClientRect();
   return [...scroller.querySelectorAll<HTMLElement>(".chapter-body p")]
-    .map((p) => {
-      const r = p.getBoundingClientRect();
-      return { text: p.textContent ?? "", distance: Math.max(view.top - r.bottom, r.top - view.bottom, 0) };
-    })
+    .map((p) => ({ text: p.textContent ?? "", distance: distanceFromView(view, p.getBoundingClientRect()) }))
     .sort((a, b) => a.distance - b.distance)
     .map((p) => p.text);
 }

@@ -375,3 +375,59 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   };
   return (metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? 0) / 1024 / 1024;
 }
+
+// Playwright's own page helper (injected by its locators and `waitForFunction`) adds capturing touch
+// listeners to the window that may cancel a touch. While one is there, Chromium waits for the page's
+// main thread before every scroll, which it does not for the app alone. These helpers drive the page
+// through plain evaluation and the input domain only, so that helper never enters a measured page.
+
+/** Polls `script` in the page every `every` ms until it is truthy. */
+export async function pollPage(page: Page, script: string, ms = 60_000, every = 100): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await page.evaluate(script))) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${script}`);
+    await new Promise((r) => setTimeout(r, every));
+  }
+}
+
+/** The box of the first element `selector` matches, in CSS pixels; null when there is none. */
+export async function boxOf(page: Page, selector: string): Promise<DOMRectLike | null> {
+  return (await page.evaluate(
+    `(() => { const el = document.querySelector(${JSON.stringify(selector)}); if (!el) return null; const r = el.getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`,
+  )) as DOMRectLike | null;
+}
+
+export interface DOMRectLike {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A finger tap at the middle of the first element `selector` matches. */
+export async function tapOn(page: Page, cdp: CDPSession, selector: string): Promise<void> {
+  const box = await boxOf(page, selector);
+  if (!box) throw new Error(`nothing to tap at ${selector}`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** Past the splash: waits until `ready` matches, tapping "跳过" if the splash ad shows first. */
+export async function pastSplash(page: Page, cdp: CDPSession, ready: string, ms = 60_000): Promise<void> {
+  // The splash ad's button reads "跳过" and its countdown.
+  const skip = `[...document.querySelectorAll("button")].find((b) => b.textContent.trim().startsWith("跳过"))`;
+  const found = `document.querySelector(${JSON.stringify(ready)}) ? "ready" : (${skip}) ? "skip" : ""`;
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const state = (await page.evaluate(found)) as string;
+    if (state === "ready") return;
+    if (state === "skip") {
+      await page.evaluate(`(${skip}).setAttribute("data-bench-skip", "")`);
+      await tapOn(page, cdp, "[data-bench-skip]");
+      await new Promise((r) => setTimeout(r, 500));
+    }
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${ready}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

@@ -7,8 +7,11 @@
 import type { CDPSession, Page } from "playwright-core";
 import {
   APP,
+  boxOf,
   launchPhone,
   medianAndWorst,
+  pastSplash,
+  pollPage,
   SERVICE,
   startServers,
   stopAll,
@@ -60,7 +63,7 @@ const OBSERVE = `(() => {
  * carousel take sideways swipes for themselves).
  */
 async function swipeSideways(page: Page, cdp: CDPSession, channel: number, fromX: number, toX: number) {
-  const box = await page.locator(`.home-slot[data-channel="${channel}"] .entries`).boundingBox();
+  const box = await boxOf(page, `.home-slot[data-channel="${channel}"] .entries`);
   if (!box) throw new Error("no entries on screen");
   const y = box.y + box.height / 2;
   // A pixel down at every move, as a thumb drifts.
@@ -74,9 +77,7 @@ async function swipeUp(cdp: CDPSession): Promise<void> {
   await new Promise((r) => setTimeout(r, 150));
 }
 
-async function waitUntil(page: Page, script: string, ms = 60_000): Promise<void> {
-  await page.waitForFunction(script, undefined, { timeout: ms, polling: 100 });
-}
+const waitUntil = pollPage;
 
 /** Where the pager stands: its offset in pages (1.5 is halfway from the second page to the third). */
 const PAGER_AT = `(() => { const p = document.querySelector('[data-testid="home-pager"]'); return p.scrollLeft / p.clientWidth; })()`;
@@ -130,17 +131,9 @@ async function run(n: number): Promise<Figures> {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.goto(`${APP}/`);
-    const skip = page.getByText("跳过");
-    const firstBook = page.locator('.home-slot[data-channel="2"] .bottom-book');
-    await firstBook.first().or(skip).first().waitFor({ timeout: 60_000 });
-    if (await skip.isVisible()) await skip.click();
-    await firstBook.first().waitFor({ timeout: 60_000 });
+    await pastSplash(page, cdp, '.home-slot[data-channel="2"] .bottom-book');
     // The first screen is drawn; from here every task and frame counts.
     await page.waitForTimeout(1000);
-    // Playwright injects its own helper script into the page the first time a wait polls there; that
-    // costs 40-90 ms of main thread at 4x. Let it happen before the trace so the measured tasks are
-    // the app's own.
-    await page.waitForFunction("true", undefined, { polling: 100 });
     const trace = new TaskTrace(cdp);
     await trace.start();
     await page.evaluate("window.__bench.run = true");

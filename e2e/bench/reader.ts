@@ -14,9 +14,11 @@ import { LONG_BOOK_ID } from "../../dev/service/data/books";
 import { chapterId } from "../../dev/service/data/chapters";
 import {
   APP,
+  boxOf,
   heapAfterGc,
   launchPhone,
   medianAndWorst,
+  pastSplash,
   post,
   startServers,
   stopAll,
@@ -308,7 +310,7 @@ async function tap(
 }
 
 async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const box = await page.locator(selector).first().boundingBox();
+  const box = await boxOf(page, selector);
   if (!box) throw new Error(`${selector} is not on screen`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -332,14 +334,10 @@ async function oneRun(token: string, run: number): Promise<RunFigures> {
   const intent = Buffer.from(
     JSON.stringify({ page: "bookInfo", id: LONG_BOOK_ID, worksAliasId: 0, worksAlias: "" }),
   );
-  await page.goto(`${APP}/?intent=${encodeURIComponent(intent.toString("base64"))}`);
-  const skip = page.getByText("跳过");
-  const reader = page.locator('[data-route="/readingBook"] .chapter');
-  await reader.or(skip).first().waitFor({ timeout: 30_000 });
-  if (await skip.isVisible()) await skip.tap();
-  await reader.first().waitFor({ timeout: 30_000 });
-
   const cdp = await context.newCDPSession(page);
+  await page.goto(`${APP}/?intent=${encodeURIComponent(intent.toString("base64"))}`);
+  await pastSplash(page, cdp, '[data-route="/readingBook"] .chapter', 30_000);
+
   await cdp.send("Performance.enable");
   const tracer = new TaskTrace(cdp, { frames: true });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -396,7 +394,11 @@ async function oneRun(token: string, run: number): Promise<RunFigures> {
   );
   // The sheet slides in; the font tap comes once it stands.
   await page.waitForTimeout(600);
-  const size = (await page.locator('.reader-setting output[aria-label="字号"]').innerText()).trim();
+  const size = (
+    (await page.evaluate(
+      `document.querySelector('.reader-setting output[aria-label="字号"]').textContent`,
+    )) as string
+  ).trim();
   await page.evaluate(FONT_WATCH);
   const catchUp: { until: string; longest?: number } = { until: "window.__fontDone" };
   figures["tap: font size, longest task (ms)"] = await tap(

@@ -7,13 +7,17 @@
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import {
   APP,
+  boxOf,
   heapAfterGc,
   launchPhone,
   medianAndWorst,
+  pastSplash,
+  pollPage,
   post,
   startServers,
   stopAll,
   TaskTrace,
+  tapOn,
   touchSwipe,
   untilInPage,
 } from "./common";
@@ -54,19 +58,18 @@ const TAP_PROBE = `(() => {
 async function tapToPicture(context: BrowserContext, rate: number): Promise<number> {
   const page = await context.newPage();
   try {
-    await openVideoTab(page);
-    const card = page.locator(CARD);
-    await card.waitFor();
+    const cdp = await context.newCDPSession(page);
+    await openVideoTab(page, cdp);
+    await pollPage(page, `!!document.querySelector('${CARD}')`);
     // The tab has drawn its covers and gone quiet.
-    await page.waitForFunction(
+    await pollPage(
+      page,
       `[...document.querySelectorAll(".video-card img")].every((i) => i.complete)`,
-      undefined,
-      { timeout: 10_000, polling: 100 },
+      10_000,
     );
     await page.waitForTimeout(500);
-    const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    const box = await card.boundingBox();
+    const box = await boxOf(page, CARD);
     if (!box) throw new Error("the card is not on screen");
     await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 150));
     // Waited for from inside the page, so that no driver script runs in it meanwhile.
@@ -80,14 +83,13 @@ async function tapToPicture(context: BrowserContext, rate: number): Promise<numb
 }
 
 /** The app opened afresh, past the splash, on its video tab. */
-async function openVideoTab(page: Page): Promise<void> {
+async function openVideoTab(page: Page, cdp: CDPSession): Promise<void> {
   await page.goto(`${APP}/`);
-  const skip = page.getByText("跳过");
-  const shell = page.getByTestId("shell");
-  await shell.or(skip).first().waitFor({ timeout: 30_000 });
-  if (await skip.isVisible()) await skip.click();
-  await shell.waitFor();
-  await page.getByRole("navigation", { name: "底部导航" }).getByRole("button", { name: "视频" }).tap();
+  await pastSplash(page, cdp, '[data-testid="shell"]', 30_000);
+  await page.evaluate(
+    `[...document.querySelectorAll('nav[aria-label="底部导航"] button')].find((b) => b.textContent.includes("视频")).setAttribute("data-bench-tab", "")`,
+  );
+  await tapOn(page, cdp, "[data-bench-tab]");
 }
 
 /** A finger swipe up the player, one move per frame. */
@@ -124,12 +126,12 @@ async function main(): Promise<void> {
   }
 
   const page = await context.newPage();
-  await openVideoTab(page);
-  await page.locator(CARD).tap();
-  const pager = page.locator('[data-route="/videoPlay"] .video-pager');
-  await pager.waitFor();
-
   const cdp = await context.newCDPSession(page);
+  await openVideoTab(page, cdp);
+  await pollPage(page, `!!document.querySelector('${CARD}')`);
+  await tapOn(page, cdp, CARD);
+  await pollPage(page, `!!document.querySelector('[data-route="/videoPlay"] .video-pager')`);
+
   await cdp.send("Performance.enable");
   const trace = new TaskTrace(cdp);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -142,15 +144,16 @@ async function main(): Promise<void> {
     )) as number;
   /** Whether the page on screen shows a decoded frame once its settle animation has ended. */
   const settledWithFrame = async (index: number) => {
-    await page.waitForFunction(
+    await pollPage(
+      page,
       `(() => {
         const track = document.querySelector(".video-pager-track");
         const page = document.querySelector('.video-pager-page[data-page="${index}"]');
         if (!track || !page) return false;
         return Math.abs(page.getBoundingClientRect().top - track.parentElement.getBoundingClientRect().top) < 1;
       })()`,
-      undefined,
-      { timeout: 10_000, polling: 50 },
+      10_000,
+      50,
     );
     return (await page.evaluate(
       `(() => {
@@ -176,10 +179,11 @@ async function main(): Promise<void> {
     for (let k = 0; k < EVERY && swipes < SWIPES; k++) {
       await swipeUp(cdp);
       swipes += 1;
-      await page.waitForFunction(
+      await pollPage(
+        page,
         `document.querySelector(".video-pager")?.dataset.index === "${swipes}"`,
-        undefined,
-        { timeout: 10_000, polling: 50 },
+        10_000,
+        50,
       );
       if (await settledWithFrame(swipes)) stretchFramed += 1;
       stretchSources = Math.max(stretchSources, await sourcesNow());

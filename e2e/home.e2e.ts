@@ -162,6 +162,32 @@ test("a pull on the male page reloads the male sections only", async ({ page }) 
   await expect(male.getByRole("region", { name: "Yolvane必读" }).locator(".bidu-first")).toBeVisible();
 });
 
+test("a pull that turns back before the finger lifts leaves the list at its top", async ({ page }) => {
+  const { pageEl } = await openMoreBooks(page);
+  const cdp = await page.context().newCDPSession(page);
+  const move = (y: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 195, y }] });
+  const pulled = () =>
+    pageEl.evaluate((el) => {
+      const m = /translate3d\(0px, ([\d.]+)px/.exec((el.firstElementChild as HTMLElement).style.transform);
+      return m ? Number(m[1]) : 0;
+    });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 195, y: 320 }] });
+  for (let y = 330; y <= 400; y += 10) await move(y);
+  const full = await pulled();
+  expect(full).toBeGreaterThan(0);
+  // The finger goes back up part of the way: the pull shrinks, and the list does not scroll as well.
+  for (let y = 390; y >= 380; y -= 10) await move(y);
+  await expect.poll(pulled).toBeLessThan(full);
+  expect(await pulled()).toBeGreaterThan(0);
+  expect(await pageEl.evaluate((el) => el.scrollTop)).toBe(0);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await expect.poll(pulled).toBe(0);
+  // Once the pull has sprung back, the list scrolls under a finger again.
+  await touchDrag(cdp, [195, 700], [195, 300]);
+  await expect.poll(() => pageEl.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+});
+
 test("a begun book opens the reader, one not begun its detail page", async ({ page }) => {
   const token = await session("13800000001");
   await openShell(page, "/", token);

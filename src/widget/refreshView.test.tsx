@@ -177,6 +177,23 @@ describe("pull to refresh", () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
+  it("while pulled the list does not scroll, and no move of the finger is cancelled", () => {
+    const { list, track } = setup();
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    const moves = [110, 120, 130].map((y) => fireEvent.touchMove(list, { touches: [{ clientY: y }] }));
+    expect(pulledBy(track)).toBeGreaterThan(0);
+    expect(list.style.overflowY).toBe("hidden");
+    // Back above where it started: the pull is gone and the list scrolls again under the same finger.
+    moves.push(fireEvent.touchMove(list, { touches: [{ clientY: 90 }] }));
+    expect(pulledBy(track)).toBe(0);
+    expect(list.style.overflowY).toBe("");
+    // fireEvent returns false when the move was cancelled.
+    expect(moves.every(Boolean)).toBe(true);
+    // Released while pulled, it scrolls again as well.
+    drag(list, 40);
+    expect(list.style.overflowY).toBe("");
+  });
+
   it("a drag upwards at the top does not move the list beyond its end", () => {
     const { list, track } = setup({ geometry: { scrollTop: 0, clientHeight: 800, scrollHeight: 300 } });
     drag(list, -200, true);

@@ -97,6 +97,9 @@ export function RefreshView({
       if (atEnd(el)) props.current.onLoad?.();
     };
     const setPull = (px: number) => {
+      // While pulled, the list does not scroll under the finger as well: the moves are not
+      // cancelled (the touch listener is passive), so the list stops being scrollable instead.
+      if (px > 0 !== g.pull > 0) el.style.overflowY = px > 0 ? "hidden" : "";
       g.pull = px;
       // Input events arrive once per frame, so writing here costs one style change per frame.
       track.style.transform = px > 0 ? `translate3d(0, ${px}px, 0)` : "";
@@ -123,7 +126,8 @@ export function RefreshView({
       g.startY = y;
       g.axis = "none";
     };
-    const drag = (x: number, y: number, cancel: () => void) => {
+    /** `cancel`: keeps the browser from acting on the move as well (a mouse drag selects text). */
+    const drag = (x: number, y: number, cancel?: () => void) => {
       if (!g.dragging) return;
       if (g.axis === "none") {
         const dx = Math.abs(x - g.startX);
@@ -143,7 +147,7 @@ export function RefreshView({
       const shortAndAtEnd = top <= TOLERANCE && atEnd(el);
       // The list goes beyond its top only when it already rests there, and never beyond its end.
       if (g.pull > 0 || (dy > 0 && top <= 0)) {
-        cancel();
+        cancel?.();
         setPull(Math.min(Math.max(g.pull + dy, 0), toPx(props.current.refreshHeight)));
       }
       if (shortAndAtEnd) props.current.onLoad?.();
@@ -176,10 +180,7 @@ export function RefreshView({
     const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientX, e.touches[0].clientY);
     const onTouchEnd = () => end(true);
     const onTouchCancel = () => end(false);
-    const onTouchMove = (e: TouchEvent) =>
-      drag(e.touches[0].clientX, e.touches[0].clientY, () => {
-        if (e.cancelable) e.preventDefault();
-      });
+    const onTouchMove = (e: TouchEvent) => drag(e.touches[0].clientX, e.touches[0].clientY);
     const onMouseMove = (e: MouseEvent) => drag(e.clientX, e.clientY, () => e.preventDefault());
     const stopMouse = () => {
       window.removeEventListener("mousemove", onMouseMove);
@@ -198,8 +199,9 @@ export function RefreshView({
 
     el.addEventListener("scroll", onScroll, { passive: true });
     el.addEventListener("touchstart", onTouchStart, { passive: true });
-    // Not passive: while the list is pulled the browser must not scroll it as well.
-    el.addEventListener("touchmove", onTouchMove, { passive: false });
+    // Passive, like the others: a listener that may cancel the moves makes the browser wait for this
+    // thread before it scrolls, on every scroll and swipe that starts over the list.
+    el.addEventListener("touchmove", onTouchMove, { passive: true });
     el.addEventListener("touchend", onTouchEnd, { passive: true });
     el.addEventListener("touchcancel", onTouchCancel, { passive: true });
     el.addEventListener("mousedown", onMouseDown);

@@ -381,7 +381,10 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
 // main thread before every scroll, which it does not for the app alone. These helpers drive the page
 // through plain evaluation and the input domain only, so that helper never enters a measured page.
 
-/** Polls `script` in the page every `every` ms until it is truthy. */
+/**
+ * Polls `script` in the page every `every` ms until it is truthy. Unlike `untilInPage`, it checks from
+ * outside, between frames, as a driver's wait does; `untilInPage` checks in every frame of the page.
+ */
 export async function pollPage(page: Page, script: string, ms = 60_000, every = 100): Promise<void> {
   const deadline = Date.now() + ms;
   while (!(await page.evaluate(script))) {

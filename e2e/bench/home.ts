@@ -77,8 +77,6 @@ async function swipeUp(cdp: CDPSession): Promise<void> {
   await new Promise((r) => setTimeout(r, 150));
 }
 
-const waitUntil = pollPage;
-
 /** Where the pager stands: its offset in pages (1.5 is halfway from the second page to the third). */
 const PAGER_AT = `(() => { const p = document.querySelector('[data-testid="home-pager"]'); return p.scrollLeft / p.clientWidth; })()`;
 
@@ -97,12 +95,12 @@ async function swipeToPage(
   for (let attempt = 1; ; attempt++) {
     await swipeSideways(page, cdp, from, fromX, toX);
     try {
-      await waitUntil(page, settled, 10_000);
+      await pollPage(page, settled, 10_000);
       return;
     } catch {
       const at = (await page.evaluate(PAGER_AT)) as number;
       if (Math.abs(at - start) > 0.001) {
-        await waitUntil(page, settled).catch(() => {
+        await pollPage(page, settled).catch(() => {
           throw new Error(`the pager stopped at page ${at.toFixed(3)} after a swipe from ${start}`);
         });
         return;

@@ -60,7 +60,6 @@ async function tapToPicture(context: BrowserContext, rate: number): Promise<numb
   try {
     const cdp = await context.newCDPSession(page);
     await openVideoTab(page, cdp);
-    await pollPage(page, `!!document.querySelector('${CARD}')`);
     // The tab has drawn its covers and gone quiet.
     await pollPage(
       page,
@@ -82,7 +81,7 @@ async function tapToPicture(context: BrowserContext, rate: number): Promise<numb
   }
 }
 
-/** The app opened afresh, past the splash, on its video tab. */
+/** The app opened afresh, past the splash, on its video tab with the card shown. */
 async function openVideoTab(page: Page, cdp: CDPSession): Promise<void> {
   await page.goto(`${APP}/`);
   await pastSplash(page, cdp, '[data-testid="shell"]', 30_000);
@@ -90,6 +89,7 @@ async function openVideoTab(page: Page, cdp: CDPSession): Promise<void> {
     `[...document.querySelectorAll('nav[aria-label="底部导航"] button')].find((b) => b.textContent.includes("视频")).setAttribute("data-bench-tab", "")`,
   );
   await tapOn(page, cdp, "[data-bench-tab]");
+  await pollPage(page, `!!document.querySelector('${CARD}')`);
 }
 
 /** A finger swipe up the player, one move per frame. */
@@ -128,7 +128,6 @@ async function main(): Promise<void> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await openVideoTab(page, cdp);
-  await pollPage(page, `!!document.querySelector('${CARD}')`);
   await tapOn(page, cdp, CARD);
   await pollPage(page, `!!document.querySelector('[data-route="/videoPlay"] .video-pager')`);
 

@@ -344,6 +344,26 @@ describe("scrolling and reporting", () => {
     expect(service.requests(CHAPTER)).toHaveLength(1);
   });
 
+  it.each([
+    ["a pick in the index", () => reader.jump(5), [5]],
+    ["a chapter added below", () => reader.getChapter(4), [3, 4]],
+  ] as const)("loads nothing ahead until the chapter stored by %s is measured", async (_, store, want) => {
+    await stacked(3);
+    await store();
+    await vi.waitFor(() => expect(ids(reader)).toEqual(want));
+    service.clearLog();
+    // A frame before the page has rendered it: the page still ends where it did.
+    await reader.onScroll({ offset: 0, maxOffset: 0 }, false);
+    expect(ids(reader)).toEqual(want);
+    expect(service.requests(CHAPTER)).toHaveLength(0);
+    reader.store.set(
+      chapterPixeHeightProvider,
+      want.map(() => 300),
+    );
+    await reader.onScroll({ offset: 0, maxOffset: 0 }, false);
+    expect(ids(reader)).toEqual([...want, want.at(-1)! + 1]);
+  });
+
   it("asks nothing for a load from the scroll that a pick in the index overtook", async () => {
     await stacked(3);
     service.clearLog();

@@ -351,6 +351,9 @@ export class ReaderController {
       this.store.set(showSettingProvider, false);
       return;
     }
+    // The page's end is the stack's end only once its last chapter is laid out and measured: a
+    // frame may come between a chapter stored and its render (a pick in the index, one added below).
+    if (heights.length < list.length) return;
     if (maxOffset <= offset + toPx(LOAD_AHEAD) && last.mnextChapterEntity.worksChapterId > 0) {
       trace.records.push({ type: "滚动", buttonName: "加载下一章", createTime: getCurDateFormat() });
       // Starting a request takes a few milliseconds: not in the frame that is being drawn.

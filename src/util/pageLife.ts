@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef } from "react";
-import { useRouteAware } from "../platform/navigator";
+import { useIsTopPage, useRouteAware } from "../platform/navigator";
 import { trace } from "./trace";
 import { asyncWait } from "./util";
 
@@ -8,19 +8,27 @@ import { asyncWait } from "./util";
  * moment after the page above it is popped (that page's own names are sent first).
  */
 export function useTracePage(pageName: string, eventName = "页面入口"): void {
-  const alive = useAlive();
   const name = () => {
     trace.pageName = pageName;
     trace.eventName = eventName;
   };
-  useRouteAware({
-    didPush: name,
-    didPopNext: () => {
-      void asyncWait().then(() => {
-        if (alive.current) name();
-      });
-    },
-  });
+  const renameOnReturn = useRenameOnReturn(name);
+  useRouteAware({ didPush: name, didPopNext: renameOnReturn });
+}
+
+/**
+ * The page's `didPopNext` for the trace: `rename` runs a moment (`asyncWait`) after the page above
+ * was popped, so that page's own names go out first, and only while this page is still mounted and
+ * on top. A page pushed within the wait has named the trace itself, and keeps its name.
+ */
+export function useRenameOnReturn(rename: () => void): () => void {
+  const alive = useAlive();
+  const isTopPage = useIsTopPage();
+  return () => {
+    void asyncWait().then(() => {
+      if (alive.current && isTopPage()) rename();
+    });
+  };
 }
 
 /** True while the view is mounted: replies and timers that come after it has gone do nothing. */

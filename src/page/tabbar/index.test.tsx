@@ -111,6 +111,28 @@ describe("BottomNavigation", () => {
     }
   });
 
+  it("a page opened within 100 ms of closing another keeps its own name", async () => {
+    shell();
+    await screen.findByTestId("shell");
+    const nav = globalData().navigatorKey.currentState!;
+    void nav.pushNamed("/search");
+    await waitFor(() => expect(traced.map((t) => t.page)).toEqual(["首页"]));
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      act(() => nav.pop());
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      act(() => {
+        void nav.pushNamed("/search");
+      });
+      // As the page pushed names itself.
+      trace.pageName = "搜索";
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(trace.pageName).toBe("搜索");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("has no tab bar while the bookshelf is in edit mode, and the same tab after it", async () => {
     const store = shell();
     await screen.findByTestId("shell");

@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from "react";
 import { exitApp } from "../../platform/app";
 import { useNavigator, useRouteAware, useWillPop } from "../../platform/navigator";
 import { showPlainToast } from "../../platform/toast";
+import { useRenameOnReturn } from "../../util/pageLife";
 import { initState, PushListener } from "../../util/sdkSetup";
 import { trace } from "../../util/trace";
-import { asyncWait } from "../../util/util";
 import Home from "./home/homePage";
 import { mtoTopStream } from "./home/stream/stream";
 import { showEditLikeProvider } from "./index.g";
@@ -49,17 +49,17 @@ export default function BottomNavigation() {
   }, [nav]);
   useEffect(() => () => clearTimeout(backTimer.current), []);
 
+  const renameOnReturn = useRenameOnReturn(() => {
+    trace.pageName = TABS[tabIndex.value].trace;
+    trace.eventName = "页面入口";
+  });
   useRouteAware({
     didPush: () => {
       trace.pageName = "首页";
       trace.eventName = "页面入口";
     },
     didPushNext: () => trace.get(),
-    didPopNext: async () => {
-      await asyncWait();
-      trace.pageName = TABS[tabIndex.value].trace;
-      trace.eventName = "页面入口";
-    },
+    didPopNext: renameOnReturn,
   });
 
   // The shell's route is never popped by the back key: one press warns, a second within 2 s quits.

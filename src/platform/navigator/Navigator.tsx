@@ -239,6 +239,16 @@ export function useRoute(): RouteEntry {
   return entry;
 }
 
+/**
+ * A check, to call later, of whether this view's page is the page on top of the stack (a sheet or
+ * dialog over it aside). Outside a navigator it is never on top.
+ */
+export function useIsTopPage(): () => boolean {
+  const nav = useContext(NavigatorContext);
+  const entry = useContext(RouteContext);
+  return () => nav !== null && entry !== null && nav.topPage === entry;
+}
+
 export function useRouteArgument<T>(): T {
   return useRoute().argument as T;
 }

@@ -1,6 +1,7 @@
 export {
   Navigator,
   useCloseSelf,
+  useIsTopPage,
   useNavigator,
   useRoute,
   useRouteArgument,

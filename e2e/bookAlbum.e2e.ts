@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openEntry } from "./discovery";
-import { requests, resetService } from "./helpers";
+import { arrived, requests, resetService } from "./helpers";
 import { openShell } from "./toShell";
 
 test.beforeEach(async () => {
@@ -45,5 +45,5 @@ test("book lists by category tab, a list's books, a list without books, and a bo
   await expect(rows.first()).toContainText(/\d+喜欢/);
   await rows.first().scrollIntoViewIfNeeded();
   await rows.first().tap();
-  await expect(page.locator('[data-route="/bookDetail"]')).toBeVisible();
+  await arrived(page, "/bookDetail");
 });

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openCategory } from "./discovery";
-import { requests, resetService } from "./helpers";
+import { arrived, requests, resetService } from "./helpers";
 import { openShell } from "./toShell";
 
 test.beforeEach(async () => {
@@ -49,5 +49,5 @@ test("category and length filters with the sheet; the bar follows the category; 
   await expect.poll(async () => (await lastPageQuery()).ClassifyId).toBeUndefined();
   await expect(rows(page)).not.toHaveCount(0);
   await rows(page).first().tap();
-  await expect(page.locator('[data-route="/bookDetail"]')).toBeVisible();
+  await arrived(page, "/bookDetail");
 });

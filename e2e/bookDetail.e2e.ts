@@ -1,13 +1,13 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
-import { frames, pressBack, requests, resetService, session } from "./helpers";
+import { arrived, frames, pressBack, requests, resetService, route, session } from "./helpers";
 import { openShell } from "./toShell";
 
 test.beforeEach(async () => {
   await resetService();
 });
 
-const detail = (page: Page) => page.locator('[data-route="/bookDetail"]');
-const reader = (page: Page) => page.locator('[data-route="/readingBook"]');
+const detail = (page: Page) => route(page, "/bookDetail");
+const reader = (page: Page) => route(page, "/readingBook");
 const content = (page: Page) => detail(page).getByTestId("detail-content");
 
 /** Opens 星河长明 (not begun by this reader) from the female page's must-read card. */
@@ -19,10 +19,10 @@ async function openDetail(page: Page) {
     .getByRole("region", { name: "Yolvane必读" })
     .getByText("星河长明")
     .tap();
+  // Once the page stands, the shell under it is no longer drawn.
+  await arrived(page, "/bookDetail");
+  await expect(route(page, "/main")).toBeHidden();
   await expect(detail(page).getByRole("heading", { name: "星河长明" })).toBeVisible();
-  // The page shows whole as it slides in; a tap comes once it stands (the shell under it is then no
-  // longer drawn), since the driver would otherwise scroll the sliding page to bring its target in.
-  await expect(page.locator('[data-route="/main"]')).toBeHidden();
 }
 
 async function swipeUp(cdp: CDPSession, from: number, to: number) {

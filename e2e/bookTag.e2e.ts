@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openEntry } from "./discovery";
-import { requests, resetService } from "./helpers";
+import { arrived, requests, resetService } from "./helpers";
 import { openShell } from "./toShell";
 
 test.beforeEach(async () => {
@@ -53,5 +53,5 @@ test("tags filter the books, five at most, with the sheet and its reset; a book 
   await expect(chip(page, "破镜重圆")).toHaveCount(0);
   await expect.poll(lastTags).toBe("");
   await rows(page).first().tap();
-  await expect(page.locator('[data-route="/bookDetail"]')).toBeVisible();
+  await arrived(page, "/bookDetail");
 });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { requests, resetService, session } from "./helpers";
+import { arrived, requests, resetService, session } from "./helpers";
 import { openShell, tab } from "./toShell";
 
 test.beforeEach(async () => {
@@ -120,6 +120,6 @@ test("a long press enters edit mode; 取消 leaves it", async ({ page }) => {
 test("a tap on a book opens it like every book card", async ({ page }) => {
   const shelf = await openShelf(page);
   await bookCells(shelf).first().tap();
-  await expect(page.locator('[data-route="/bookDetail"], [data-route="/readingBook"]')).toBeVisible();
+  await arrived(page, "/bookDetail", "/readingBook");
   expect(await requests("/api/works/getworksreadinginfo")).toHaveLength(1);
 });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { requests, resetService, session } from "./helpers";
+import { arrived, requests, resetService, session } from "./helpers";
 import { pixel } from "./pixel";
 import { openShell, tab } from "./toShell";
 
@@ -15,7 +15,7 @@ async function openCheckIn(page: Page) {
   await openShell(page, "/", token);
   await tab(page, "我的").tap();
   await page.getByRole("button", { name: "福利签到" }).tap();
-  const checkIn = page.locator(".checkin");
+  const checkIn = (await arrived(page, "page")).locator(".checkin");
   await expect(checkIn.getByText("签到第 2 天")).toBeVisible();
   return checkIn;
 }

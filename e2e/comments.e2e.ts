@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { type LoggedRequest, requests, resetService, SERVICE, session, slidIn } from "./helpers";
+import { arrived, type LoggedRequest, requests, resetService, SERVICE, session } from "./helpers";
+import { commentSheet, openComments } from "./readerKit";
 import { openShell } from "./toShell";
 
 // Sample member 会员阿青 (13800000002) has begun book 102, so a notification naming it opens the reader.
@@ -19,22 +20,16 @@ async function openReaderComments(page: Page): Promise<void> {
       window.dispatchEvent(new CustomEvent("sandbox:push", { detail: { type: "notification", payload: p } })),
     payload,
   );
-  const reader = page.locator('[data-route="/readingBook"]');
-  await expect(reader).toBeVisible();
+  await arrived(page, "/readingBook");
   await expect
     .poll(async () => (await requests("api/workschapter/getchapterdetails")).length)
     .toBeGreaterThan(0);
-  // A tap on the reading area, once the page has slid in, shows the bars with the comment button.
-  await slidIn(reader);
-  await page.touchscreen.tap(195, 420);
-  await reader.getByRole("button", { name: "评论" }).tap();
-  await expect(sheet(page).getByText("全部评论")).toBeVisible();
-  await expect(sheet(page).locator(".comment-tree").first()).toBeVisible();
+  await openComments(page);
+  await expect(commentSheet(page).locator(".comment-tree").first()).toBeVisible();
 }
 
-const sheet = (page: Page) => page.getByTestId("comment-sheet");
 const row = (page: Page, text: string) =>
-  sheet(page)
+  commentSheet(page)
     .locator(".comment-row", { has: page.locator(".comment-content", { hasText: text }) })
     .first();
 const bodies = async (path: string) => (await requests(path)).map((r: LoggedRequest) => r.body);
@@ -48,10 +43,10 @@ test("a member posts a comment, replies, likes and reports from the reader", asy
   await page.screenshot({ path: "/tmp/shots/comments-sheet.png" });
 
   // Post a new comment: it comes back on the reloaded first page, labelled as the user's own.
-  const input = sheet(page).getByRole("textbox");
+  const input = commentSheet(page).getByRole("textbox");
   await input.tap();
   await input.fill("这一章节奏真好");
-  await sheet(page).getByRole("button", { name: "发布" }).tap();
+  await commentSheet(page).getByRole("button", { name: "发布" }).tap();
   await expect(row(page, "这一章节奏真好")).toBeVisible();
   await expect(row(page, "这一章节奏真好").locator(".comment-author")).toHaveText("我");
   await expect(input).toHaveValue("");
@@ -60,20 +55,20 @@ test("a member posts a comment, replies, likes and reports from the reader", asy
   ]);
 
   // Reply to another reader's comment.
-  const other = sheet(page).locator(".comment-tree").nth(1).locator(".comment-row").first();
+  const other = commentSheet(page).locator(".comment-tree").nth(1).locator(".comment-row").first();
   const otherName = (await other.locator(".comment-author").textContent()) ?? "";
   await other.getByRole("button", { name: "回复" }).tap();
   await expect(input).toHaveAttribute("placeholder", `回复${otherName}`);
   await input.fill("同意楼上");
   await page.screenshot({ path: "/tmp/shots/comments-reply.png" });
-  await sheet(page).getByRole("button", { name: "发布" }).tap();
+  await commentSheet(page).getByRole("button", { name: "发布" }).tap();
   await expect(row(page, "同意楼上")).toBeVisible();
   const reply = (await bodies("/api/workscomment/add"))[1] as { parentId: number };
   expect(reply.parentId).toBeGreaterThan(0);
   await expect(input).toHaveAttribute("placeholder", "购买会员才可评论");
 
   // Like and unlike a comment.
-  const like = sheet(page)
+  const like = commentSheet(page)
     .locator(".comment-tree")
     .nth(1)
     .locator(".comment-row")
@@ -90,7 +85,12 @@ test("a member posts a comment, replies, likes and reports from the reader", asy
   await expect.poll(async () => (await requests("/api/workscommentlikes/removelikes")).length).toBe(1);
 
   // Report a comment: the report sheet opens over the comment sheet and closes on success.
-  await sheet(page).locator(".comment-tree").nth(1).getByRole("button", { name: "举报" }).first().tap();
+  await commentSheet(page)
+    .locator(".comment-tree")
+    .nth(1)
+    .getByRole("button", { name: "举报" })
+    .first()
+    .tap();
   const report = page.locator(".report-sheet");
   await expect(report.getByText("举报评论")).toBeVisible();
   await report.getByRole("button", { name: "确定" }).tap();
@@ -101,7 +101,7 @@ test("a member posts a comment, replies, likes and reports from the reader", asy
   await report.getByRole("button", { name: "确定" }).tap();
   await expect(page.getByText("举报成功")).toBeVisible();
   await expect(report).toHaveCount(0);
-  await expect(sheet(page)).toBeVisible();
+  await expect(commentSheet(page)).toBeVisible();
   const [sent] = (await bodies("/api/contentReport/add")) as Array<Record<string, unknown>>;
   expect(sent).toMatchObject({ description: "反复刷广告", reasonType: 3, recordType: 3 });
 });
@@ -110,8 +110,8 @@ test("the last comment shows in full above the input row once the list is scroll
   page,
 }) => {
   await openReaderComments(page);
-  const list = sheet(page).locator(".comment-list");
-  const trees = sheet(page).locator(".comment-tree");
+  const list = commentSheet(page).locator(".comment-list");
+  const trees = commentSheet(page).locator(".comment-tree");
   // Scrolled to the end until no further page comes.
   await expect
     .poll(
@@ -126,7 +126,7 @@ test("the last comment shows in full above the input row once the list is scroll
     )
     .toBe(true);
   const last = (await trees.last().boundingBox())!;
-  const input = (await sheet(page).locator(".comment-input-row").boundingBox())!;
+  const input = (await commentSheet(page).locator(".comment-input-row").boundingBox())!;
   const box = (await list.boundingBox())!;
   expect(last.y + last.height).toBeLessThanOrEqual(input.y + 1);
   expect(last.y + last.height).toBeLessThanOrEqual(box.y + box.height + 1);

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { resetService, session } from "./helpers";
+import { arrived, resetService, session, standing } from "./helpers";
 import { openShell, tab } from "./toShell";
 
 // Dialogs drawn on 600-unit cards: the whole card shows, and its buttons sit in the middle of it.
@@ -8,10 +8,10 @@ test.beforeEach(async () => {
   await resetService();
 });
 
-/** The button's room on the left and on the right inside what shows of its dialog. */
+/** The button's room on the left and on the right inside what shows of its dialog, once it stands. */
 async function room(page: Page, dialog: Locator, button: Locator) {
+  const shown = await (await standing(page.locator(".nav-dialog", { has: dialog }))).boundingBox();
   const card = await dialog.boundingBox();
-  const shown = await page.locator(".nav-dialog", { has: dialog }).boundingBox();
   const b = await button.boundingBox();
   if (!card || !shown || !b) throw new Error("not on screen");
   const left = Math.max(card.x, shown.x);
@@ -52,7 +52,7 @@ test("请阅读并同意以下条款: 同意登录 and 不登录 sit in the midd
   await tab(page, "我的").tap();
   await page.locator('[data-tab="我的"]').getByRole("button", { name: "登录/注册" }).tap();
   await page.getByTestId("carrier-login").getByRole("button", { name: "其他方式登录" }).tap();
-  const login = page.locator('[data-route="/login"]');
+  const login = await arrived(page, "/login");
   await login.getByLabel("手机号").fill("13800000001");
   await login.getByLabel("图形码", { exact: true }).fill("1234");
   await login.getByLabel("手机验证码").fill("123456");

@@ -1,6 +1,5 @@
 import { type CDPSession, expect, type Locator, type Page } from "@playwright/test";
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+import { arrived } from "./helpers";
 
 /** The home tab's female channel, the one the app opens on; waits until its entries are drawn. */
 export async function homeChannel(page: Page): Promise<Locator> {
@@ -11,23 +10,23 @@ export async function homeChannel(page: Page): Promise<Locator> {
 
 const ENTRY_ROUTES = { 榜单: "/bookRanking", 书单: "/bookAlbum", 标签: "/bookTag" } as const;
 
-/** Taps one of the home tab's entries and waits for its page. */
-export async function openEntry(page: Page, label: keyof typeof ENTRY_ROUTES): Promise<void> {
+/** Taps one of the home tab's entries and waits for its page to stand on top. */
+export async function openEntry(page: Page, label: keyof typeof ENTRY_ROUTES): Promise<Locator> {
   await (await homeChannel(page)).getByRole("button", { name: label, exact: true }).tap();
-  await expect(route(page, ENTRY_ROUTES[label])).toBeVisible();
+  return arrived(page, ENTRY_ROUTES[label]);
 }
 
-/** Taps a category in the home tab's strip and waits for the category page. */
-export async function openCategory(page: Page, name: string): Promise<void> {
+/** Taps a category in the home tab's strip and waits for the category page to stand on top. */
+export async function openCategory(page: Page, name: string): Promise<Locator> {
   await (await homeChannel(page)).locator(".classify-name", { hasText: name }).tap();
-  await expect(route(page, "/bookClassify")).toBeVisible();
+  return arrived(page, "/bookClassify");
 }
 
-/** Taps the home tab's search box and waits for the search page. */
-export async function openSearch(page: Page): Promise<void> {
+/** Taps the home tab's search box and waits for the search page to stand on top. */
+export async function openSearch(page: Page): Promise<Locator> {
   await homeChannel(page);
   await page.locator('[data-tab="首页"]').getByRole("button", { name: "搜索" }).tap();
-  await expect(route(page, "/search")).toBeVisible();
+  return arrived(page, "/search");
 }
 
 /** A finger drag from (x0, y0) to (x1, y1) in CSS px, in small steps like a real swipe. */

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { pressBack, resetService } from "./helpers";
+import { arrived, pressBack, resetService, route } from "./helpers";
 import { openShell } from "./toShell";
 
 test.beforeEach(async () => {
@@ -9,8 +9,8 @@ test.beforeEach(async () => {
 test("the app starts at phone size, reaches the shell and pushes a page and back", async ({ page }) => {
   await openShell(page);
   await page.getByRole("button", { name: "搜索" }).tap();
-  await expect(page.locator('[data-route="/search"]')).toBeVisible();
+  await arrived(page, "/search");
   await pressBack(page);
-  await expect(page.locator('[data-route="/search"]')).toHaveCount(0);
+  await expect(route(page, "/search")).toHaveCount(0);
   await expect(page.getByTestId("shell")).toBeVisible();
 });

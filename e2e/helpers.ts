@@ -1,4 +1,4 @@
-import type { Locator, Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import type { LoggedRequest } from "../dev/service/core";
 
 export type { LoggedRequest };
@@ -79,11 +79,64 @@ export async function frames(page: Page, count = 2): Promise<void> {
   );
 }
 
+/** The pages of the navigator's stack named `name` ("page" for the pages pushed without a name). */
+export const route = (page: Page, name: string) => page.locator(`.nav-page[data-route="${name}"]`);
+
 /**
- * Waits until a page pushed on the navigator has finished sliding in. The page shows whole while it
- * slides, so a tap before then may miss it, and the driver would scroll the sliding page to bring its
- * target in.
+ * Waits until the page on top of the navigator is named `names` (any page when none is given) and
+ * stands where it stays, and returns it. A pushed page shows whole while it slides in from the right:
+ * until it has arrived, a touch left of its edge lands on the shield over the page beneath, a box read
+ * is off by the slide, and text the page beneath holds too is found there as well. A popped page goes
+ * at once, but the page it uncovers is drawn again only in a later frame. So a road waits here after
+ * whatever opens or closes a page, before it touches the screen or reads where things are.
  */
-export async function slidIn(route: Locator): Promise<void> {
-  await route.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+export async function arrived(page: Page, ...names: string[]): Promise<Locator> {
+  try {
+    const found = await page.waitForFunction(restingTop, names, { polling: "raf", timeout: 10_000 });
+    return route(page, (await found.jsonValue()) as string).last();
+  } catch (e) {
+    const now = await page
+      .evaluate(() => {
+        const top = [...document.querySelectorAll<HTMLElement>(".nav-root > .nav-page")].at(-1);
+        return top ? `${top.dataset.route}, ${top.getAnimations().length} animations running` : "no page";
+      })
+      .catch(() => "unknown");
+    const wanted = names.join(" or ") || "a page";
+    throw new Error(`waited for ${wanted} to stand on top of the navigator; on top: ${now}`, { cause: e });
+  }
+}
+
+/** In the page: the top page's name once it is at rest and named one of `wanted` (any when empty). */
+function restingTop(wanted: string[]): string | null {
+  const pages = document.querySelectorAll<HTMLElement>(".nav-root > .nav-page");
+  const top = pages[pages.length - 1];
+  if (!top || top.getAnimations().length > 0) return null;
+  const name = top.dataset.route ?? "";
+  return wanted.length === 0 || wanted.includes(name) ? name : null;
+}
+
+/**
+ * Waits until `target` shows and has kept its place and size for a few frames, and returns it: sheets
+ * rise and dialogs grow in on a spring, and until they stand a box read of them, or a touch at a point
+ * of one, is off.
+ */
+export async function standing(target: Locator): Promise<Locator> {
+  await expect(target).toBeVisible();
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = "";
+        let still = 0;
+        const step = () => {
+          const r = el.getBoundingClientRect();
+          const box = `${r.x} ${r.y} ${r.width} ${r.height}`;
+          still = box === last ? still + 1 : 0;
+          last = box;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  return target;
 }

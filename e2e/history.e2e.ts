@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { requests, resetService } from "./helpers";
+import { arrived, requests, resetService } from "./helpers";
 import { openEntry } from "./userCentre";
 
 test.beforeEach(async () => {
@@ -32,7 +32,7 @@ test("books page on as the list reaches its end, and a book opens again", async 
   });
 
   await books.first().tap();
-  await expect(page.locator('[data-route="/readingBook"], [data-route="/bookDetail"]')).toBeVisible();
+  await arrived(page, "/readingBook", "/bookDetail");
 });
 
 test("videos page on their own tab, and a double tap opens one player", async ({ page }) => {

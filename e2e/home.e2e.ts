@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
-import { clearFault, fault, requests, resetService, session } from "./helpers";
+import { arrived, clearFault, fault, requests, resetService, session } from "./helpers";
 import { openShell } from "./toShell";
 
 test.beforeEach(async () => {
@@ -138,7 +138,7 @@ test("the book lists show their heat and open their pages", async ({ page }) => 
   await expect(lists.getByText("言情:1.29万热度")).toBeVisible();
   await page.screenshot({ path: "/tmp/home-shots/e2e-shudan.png" });
   await lists.getByText("那些让人心动的重逢").tap();
-  await expect(page.locator('[data-route="/bookAlbumDetail"]')).toBeVisible();
+  await arrived(page, "/bookAlbumDetail");
 });
 
 test("a pull on the male page reloads the male sections only", async ({ page }) => {
@@ -194,11 +194,11 @@ test("a begun book opens the reader, one not begun its detail page", async ({ pa
   const mustRead = slot(page, 2).getByRole("region", { name: "Yolvane必读" });
   // 烟雨入长街 has been begun by this reader.
   await mustRead.getByText("烟雨入长街").tap();
-  await expect(page.locator('[data-route="/readingBook"]')).toBeVisible();
+  await arrived(page, "/readingBook");
   await page.evaluate(() => window.dispatchEvent(new Event("sandbox:back")));
   await expect(page.locator('[data-route="/readingBook"]')).toHaveCount(0);
   await mustRead.getByText("星河长明").tap();
-  await expect(page.locator('[data-route="/bookDetail"]')).toBeVisible();
+  await arrived(page, "/bookDetail");
   expect(
     (await requests("/api/works/getworksreadinginfo")).map((r) => Object.fromEntries(r.query).id),
   ).toEqual(["104", "101"]);

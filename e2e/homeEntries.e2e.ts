@@ -1,12 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
-import { pressBack, resetService, slidIn } from "./helpers";
+import { arrived, pressBack, resetService, route } from "./helpers";
 import { openShell } from "./toShell";
 
 test.beforeEach(async () => {
   await resetService();
 });
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const home = (page: Page) => page.locator('[data-tab="首页"]');
 
 test("the home tab's search box, entries and categories lead to the finding pages", async ({ page }) => {
@@ -54,12 +53,11 @@ test("the home tab keeps its scroll place under a page pushed over it, and shows
   const before = await scroller.evaluate((el) => el.scrollTop);
   const at = (await book.boundingBox())!;
   await book.tap();
-  const opened = page.locator('[data-route="/bookDetail"], [data-route="/readingBook"]');
-  await expect(opened).toBeVisible();
-  await slidIn(opened);
-  await expect(page.locator('[data-route="/main"]')).toBeHidden();
+  const opened = await arrived(page, "/bookDetail", "/readingBook");
+  await expect(route(page, "/main")).toBeHidden();
   await pressBack(page);
   await expect(opened).toHaveCount(0);
+  await arrived(page, "/main");
   await expect(book).toBeVisible();
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
   expect((await book.boundingBox())!.y).toBeCloseTo(at.y, 0);

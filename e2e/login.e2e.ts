@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { captcha, pressBack, requests, resetService } from "./helpers";
+import { arrived, captcha, pressBack, requests, resetService, route } from "./helpers";
 import { openShell, tab } from "./toShell";
 
 test.beforeEach(async () => {
@@ -47,7 +47,7 @@ test("the close control leaves the user where they were, and the gate opens agai
   const carrier = await openCarrierPage(page);
   await carrier.getByRole("button", { name: "关闭" }).tap();
   await expect(carrier).toHaveCount(0);
-  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+  await expect(route(page, "/login")).toHaveCount(0);
   await expect(page.getByText("请稍等..")).toHaveCount(0);
 
   await page.locator('[data-tab="我的"]').getByRole("button", { name: "登录" }).tap();
@@ -69,8 +69,7 @@ test("another way in opens the SMS login, whose success counts as logged in", as
   const carrier = await openCarrierPage(page);
   await carrier.getByRole("button", { name: "其他方式登录" }).tap();
   await expect(carrier).toHaveCount(0);
-  const login = page.locator('[data-route="/login"]');
-  await expect(login).toBeVisible();
+  const login = await arrived(page, "/login");
   await login.getByLabel("手机号").fill("13800000001");
   await expect(login.getByAltText("图形码")).toBeVisible();
   await login.getByLabel("图形码", { exact: true }).fill((await captcha()).code);

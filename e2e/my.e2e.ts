@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { resetService } from "./helpers";
+import { arrived, resetService } from "./helpers";
 import { openMy } from "./userCentre";
 
 test.beforeEach(async () => {
@@ -28,7 +28,7 @@ test("logged out: the login gate stands before the entries that need a user", as
     ["消息通知", "消息通知"],
   ]) {
     await my.getByRole("button", { name: title }).tap();
-    const opened = page.locator('[data-route="page"]');
+    const opened = await arrived(page, "page");
     await expect(opened.getByRole("heading", { name: heading })).toBeVisible();
     await opened.getByRole("button", { name: "返回" }).tap();
     await expect(opened).toHaveCount(0);
@@ -42,7 +42,7 @@ test("a non-member sees who they are and opens the recharge page from the card",
   await expect(my.getByText("IP归属：浙江省杭州市")).toBeVisible();
   await expect(my.getByText("开通VIP会员")).toBeVisible();
   await my.getByRole("button", { name: "立即开通" }).tap();
-  await expect(page.locator('[data-route="/recharge"]')).toBeVisible();
+  await arrived(page, "/recharge");
 });
 
 test("a member sees the member centre with the expiry and renews on /recharge", async ({ page }) => {
@@ -52,21 +52,21 @@ test("a member sees the member centre with the expiry and renews on /recharge", 
   await expect(my.getByText(/^有效期：\d{4}-\d{2}-\d{2}$/)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("my-member.png") });
   await my.getByRole("button", { name: "续费" }).tap();
-  await expect(page.locator('[data-route="/recharge"]')).toBeVisible();
+  await arrived(page, "/recharge");
 });
 
 test("logged in, the entries open their pages; the gear opens the settings", async ({ page }) => {
   const my = await openMy(page, "13800000001");
   for (const title of ["福利签到", "浏览历史", "信息编辑", "充值记录"]) {
     await my.getByRole("button", { name: title }).tap();
-    const opened = page.locator('[data-route="page"]');
+    const opened = await arrived(page, "page");
     await expect(opened).toBeVisible();
     await opened.getByRole("button", { name: "返回" }).first().tap();
     await expect(opened).toHaveCount(0);
   }
   await expect(carrier(page)).toHaveCount(0);
   await my.getByRole("button", { name: "设置" }).tap();
-  await expect(page.locator('[data-route="page"]').getByRole("heading", { name: "设置" })).toBeVisible();
+  await expect((await arrived(page, "page")).getByRole("heading", { name: "设置" })).toBeVisible();
 });
 
 test("customer service opens the WeChat chat when WeChat is installed", async ({ page }) => {

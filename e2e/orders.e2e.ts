@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { requests, resetService, session } from "./helpers";
+import { arrived, requests, resetService, session } from "./helpers";
 import { openShell, tab } from "./toShell";
 
 // 13800000002's orders: twelve for membership, one video, two coin purchases.
@@ -13,7 +13,7 @@ async function openOrders(page: Page) {
   await openShell(page, "/", token);
   await tab(page, "我的").tap();
   await page.getByRole("button", { name: "充值记录" }).tap();
-  const reading = page.getByTestId("orders-0");
+  const reading = (await arrived(page, "page")).getByTestId("orders-0");
   await expect(reading.locator(".order-card")).toHaveCount(10);
   return reading;
 }

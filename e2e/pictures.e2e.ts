@@ -1,8 +1,7 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { resetService, SERVICE, session } from "./helpers";
+import { expect, type Locator, test } from "@playwright/test";
+import { resetService, SERVICE, session, standing } from "./helpers";
+import { commentSheet, NON_MEMBER, openBook, openComments, reader, saveReading } from "./readerKit";
 import { openShell, tab } from "./toShell";
-
-const NON_MEMBER = "13800000001";
 
 test.beforeEach(async () => {
   await resetService();
@@ -37,36 +36,6 @@ async function glyphDrawn(svg: Locator): Promise<boolean> {
   return svg.evaluate((s) => [...s.querySelectorAll("path")].some((p) => (p.getAttribute("d") ?? "") !== ""));
 }
 
-/** Saves a reading place, as the reader would have reported it, so that the book opens in the reader. */
-async function begin(token: string, worksId: number, worksChapterId: number) {
-  const r = await fetch(`${SERVICE}/api/userReadingHistory/addorupdatereadinginfo`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-    body: JSON.stringify({
-      worksId,
-      worksChapterId,
-      worksAlias: "",
-      worksAliasId: 0,
-      readingPosition: "0.0",
-    }),
-  });
-  expect(r.ok).toBe(true);
-}
-
-function intent(id: number): string {
-  const json = JSON.stringify({ page: "bookInfo", id, worksAliasId: 0, worksAlias: "" });
-  return encodeURIComponent(Buffer.from(json).toString("base64"));
-}
-
-const reader = (page: Page) => page.locator('[data-route="/readingBook"]');
-const sheet = (page: Page) => page.getByTestId("comment-sheet");
-
-async function openComments(page: Page) {
-  await page.touchscreen.tap(195, 420);
-  await reader(page).getByRole("button", { name: "评论" }).tap();
-  await expect(sheet(page).getByText("全部评论")).toBeVisible();
-}
-
 test("first run: the splash picture, a 500-unit privacy card that shows it scrolls, the tab icons in both states", async ({
   page,
 }) => {
@@ -75,7 +44,7 @@ test("first run: the splash picture, a 500-unit privacy card that shows it scrol
   await expect(card.getByText("欢迎使用YolvaneAPP")).toBeVisible();
   expect(await pictureShown(page.locator("img.splash-image"))).toBe(true);
   // 500 of the 750 design units across a 390 px screen.
-  const box = (await card.boundingBox())!;
+  const box = (await (await standing(card)).boundingBox())!;
   expect(Math.abs(box.width - 260)).toBeLessThanOrEqual(2);
   expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThanOrEqual(2);
   const text = card.locator(".privacy-text");
@@ -110,8 +79,8 @@ test("the member card on its picture with its badge and benefit glyphs; the read
 }) => {
   const token = await session(NON_MEMBER);
   // Chapter 4 of book 102 is for members only: the reader opens at it and shows the member card.
-  await begin(token, 102, 102004);
-  await openShell(page, `/?intent=${intent(102)}`, token);
+  await saveReading(token, 102, 102004, "0.0");
+  await openBook(page, token, 102);
   const card = reader(page).locator(".vip-card").first();
   await expect(card).toBeVisible();
   expect(await backgroundShown(card, "asset/vip/vip.png")).toBe(true);
@@ -126,24 +95,26 @@ test("the member card on its picture with its badge and benefit glyphs; the read
   await expect(bar).toHaveCount(4);
   for (const g of await bar.all()) expect(await glyphDrawn(g)).toBe(true);
   // Some sample readers have no avatar of their own.
-  await expect(sheet(page).locator(".comment-row").first()).toBeVisible();
-  const fallback = sheet(page).locator('.comment-avatar img[src="asset/empty/emptyUser.png"]').first();
+  await expect(commentSheet(page).locator(".comment-row").first()).toBeVisible();
+  const fallback = commentSheet(page).locator('.comment-avatar img[src="asset/empty/emptyUser.png"]').first();
   await expect(fallback).toBeVisible();
   expect(await pictureShown(fallback)).toBe(true);
   for (const name of ["举报", "回复", "点赞"]) {
-    expect(await glyphDrawn(sheet(page).getByRole("button", { name }).first().locator("svg"))).toBe(true);
+    expect(await glyphDrawn(commentSheet(page).getByRole("button", { name }).first().locator("svg"))).toBe(
+      true,
+    );
   }
   await page.screenshot({ path: test.info().outputPath("comments.png") });
 });
 
 test("a book without comments shows the empty-state picture", async ({ page }) => {
   const token = await session(NON_MEMBER);
-  await begin(token, 103, 103001);
-  await openShell(page, `/?intent=${intent(103)}`, token);
+  await saveReading(token, 103, 103001, "0.0");
+  await openBook(page, token, 103);
   await expect(reader(page).locator("[data-chapter-id]").first()).toBeVisible();
   await openComments(page);
-  await expect(sheet(page).getByText("快来添加评论吧～")).toBeVisible();
-  const empty = sheet(page).locator('img[src="asset/empty/empty.png"]');
+  await expect(commentSheet(page).getByText("快来添加评论吧～")).toBeVisible();
+  const empty = commentSheet(page).locator('img[src="asset/empty/empty.png"]');
   await expect(empty).toBeVisible();
   expect(await pictureShown(empty)).toBe(true);
   await page.screenshot({ path: test.info().outputPath("comments-empty.png") });
@@ -156,7 +127,7 @@ test("the update dialog lies on its picture", async ({ page }) => {
   await expect(dialog.getByRole("button", { name: "立即更新" })).toBeVisible();
   expect(await backgroundShown(dialog, "asset/update/update.png")).toBe(true);
   // The notes start below the picture's heading, inside the panel.
-  const panel = (await dialog.boundingBox())!;
+  const panel = (await (await standing(dialog)).boundingBox())!;
   const notes = (await dialog.getByText("新增和修改：").boundingBox())!;
   expect(notes.y - panel.y).toBeGreaterThan(panel.height * 0.45);
   await page.screenshot({ path: test.info().outputPath("update.png") });

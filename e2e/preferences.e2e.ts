@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { homeChannel } from "./discovery";
-import { fault, requests, resetService, session } from "./helpers";
+import { arrived, fault, requests, resetService, session } from "./helpers";
 import { pixelsOf } from "./pixels";
 import { openShell } from "./toShell";
 
@@ -11,7 +11,7 @@ test.beforeEach(async () => {
 async function openPreferences(page: Page) {
   await openShell(page, "/", await session("13800000001"));
   await (await homeChannel(page)).getByRole("button", { name: "设置阅读偏好" }).tap();
-  const prefs = page.locator('[data-route="/settingPreference"]');
+  const prefs = await arrived(page, "/settingPreference");
   await expect(prefs.getByText("全部分类")).toBeVisible();
   return prefs;
 }

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { drag, openEntry } from "./discovery";
-import { pressBack, requests, resetService } from "./helpers";
+import { arrived, pressBack, requests, resetService } from "./helpers";
 import { openShell } from "./toShell";
 
 test.beforeEach(async () => {
@@ -58,7 +58,7 @@ test("rankings by category and tab; leaving and reopening starts fresh; a book o
   const first = list(page, "热度榜").getByRole("button").first();
   const name = await first.locator(".ranking-row-name").textContent();
   await first.tap();
-  await expect(page.locator('[data-route="/bookDetail"]')).toBeVisible();
+  await arrived(page, "/bookDetail");
   expect(name).toBeTruthy();
 });
 

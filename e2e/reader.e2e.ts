@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { fault, pressBack, requests, resetService, SERVICE, session, slidIn } from "./helpers";
+import { arrived, fault, pressBack, requests, resetService, SERVICE, session } from "./helpers";
 import {
   chapter,
   expectLineAt,
@@ -161,7 +161,7 @@ test("a non-member is stopped at a member-only chapter; buying membership makes 
   const views = (await requests("/api/works/addtimeofview")).length;
 
   await locked.getByRole("button", { name: "最低0.29/天", exact: true }).tap();
-  await expect(page.locator('[data-route="/recharge"]')).toBeVisible();
+  await arrived(page, "/recharge");
   await expect(page.locator("html")).toHaveAttribute("data-privacy-screen", "off");
   // The fresh chapter takes its time: until it comes the chapter stays as it was, card and all.
   await fault("/api/workschapter/getchapterdetails", { delayMs: 1500 });
@@ -309,9 +309,8 @@ test("a pick in the chapter index before the first chapter arrives starts at the
   // The opened chapter is slow; the picked one comes at once and is on screen before it.
   await fault("/api/workschapter/getchapterdetails", { delayMs: 2500 });
   await openBook(page, token, 102);
-  // The page has arrived and slid in before the tap on its blank reading area.
+  // A tap on its blank reading area.
   await expect(reader(page).locator(".reader-area")).toBeAttached();
-  await slidIn(reader(page));
   await showBars(page);
   await reader(page).getByRole("button", { name: "目录" }).tap();
   const sheet = page.locator(".chapter-index");
@@ -345,7 +344,6 @@ test("a refused opening chapter leaves a page whose tap shows the bars and whose
   await openBook(page, token, 103);
   await expect(page.getByText("服务繁忙")).toBeVisible();
   // A tap in the middle reaches the page even while the toast shows there, as on Android.
-  await slidIn(reader(page));
   await showBars(page);
   await expect(reader(page).getByRole("button", { name: "返回" })).toBeVisible();
   await expect(page.getByText("服务繁忙")).toBeVisible();

@@ -1,7 +1,7 @@
 // What the reader's browser tests share: the sample users, opening a book at a saved place, finger
 // drags and the on-screen position of a line of text.
 import { type CDPSession, expect, type Page } from "@playwright/test";
-import { requests, SERVICE, session, slidIn } from "./helpers";
+import { arrived, requests, route, SERVICE, session, standing } from "./helpers";
 import { openShell } from "./toShell";
 
 export const NON_MEMBER = "13800000001";
@@ -30,11 +30,10 @@ export function intent(id: number): string {
 /** Starts the app with a launch intent naming the book, which opens it in the reader. */
 export async function openBook(page: Page, token: string, bookId: number) {
   await openShell(page, `/?intent=${intent(bookId)}`, token);
-  await expect(reader(page)).toBeVisible();
-  await slidIn(reader(page));
+  await arrived(page, "/readingBook");
 }
 
-export const reader = (page: Page) => page.locator('[data-route="/readingBook"]');
+export const reader = (page: Page) => route(page, "/readingBook");
 export const scroller = (page: Page) => reader(page).locator(".reader-scroll");
 export const chapter = (page: Page, id: number) => reader(page).locator(`[data-chapter-id="${id}"]`);
 
@@ -59,9 +58,21 @@ export async function swipeUntil(page: Page, cdp: CDPSession, done: () => Promis
   for (let i = 0; i < max && !(await done()); i++) await drag(page, cdp, 700, 150);
 }
 
-/** A tap in the middle of the text shows (or hides) the bars. */
+/** A tap in the middle of the text, once the reader stands on top, shows (or hides) the bars. */
 export async function showBars(page: Page) {
+  await arrived(page, "/readingBook");
   await page.touchscreen.tap(195, 420);
+}
+
+export const commentSheet = (page: Page) => page.getByTestId("comment-sheet");
+
+/** Shows the bars and opens the comment sheet from them; returns the sheet once it stands. */
+export async function openComments(page: Page) {
+  await showBars(page);
+  await reader(page).getByRole("button", { name: "评论" }).tap();
+  await standing(commentSheet(page));
+  await expect(commentSheet(page).getByText("全部评论")).toBeVisible();
+  return commentSheet(page);
 }
 
 /** The paragraph under a point near the top of the screen, and where its top stands (CSS px). */
@@ -128,7 +139,7 @@ export async function reopenBook(page: Page, bookId: number) {
   const skip = page.getByText("跳过");
   await expect(reader(page).or(skip).first()).toBeVisible({ timeout: 15_000 });
   if (await skip.isVisible()) await skip.tap();
-  await expect(reader(page)).toBeVisible();
+  await arrived(page, "/readingBook");
 }
 
 /** The app goes to the background, as the browser reports a hidden page. */

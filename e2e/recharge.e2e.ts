@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { clearFault, fault, requests, resetService, SERVICE, session } from "./helpers";
+import { arrived, clearFault, fault, requests, resetService, SERVICE, session } from "./helpers";
 import { pixel } from "./pixel";
 import { openShell, tab } from "./toShell";
 
@@ -20,7 +20,7 @@ async function openRecharge(page: Page, phone = NON_MEMBER) {
     .getByRole("button", { name: "续费" })
     .or(page.getByRole("button", { name: "立即开通" }))
     .tap();
-  const recharge = page.locator('[data-route="/recharge"]');
+  const recharge = await arrived(page, "/recharge");
   await expect(recharge.getByRole("button", { name: /确定协议并支付/ })).toBeVisible();
   return recharge;
 }
@@ -236,12 +236,13 @@ test("the page's background runs on behind the agreement line to the bottom of t
 test("the items arriving late move nothing: the pay section and the agreement line keep their places", async ({
   page,
 }) => {
-  await fault("/api/rechargeitem/memberViewData", { delayMs: 1500 });
+  // Held long enough for the page to have slid in and been measured while it waits.
+  await fault("/api/rechargeitem/memberViewData", { delayMs: 3000 });
   const token = await session(NON_MEMBER);
   await openShell(page, "/", token);
   await tab(page, "我的").tap();
   await page.getByRole("button", { name: "立即开通" }).tap();
-  const recharge = page.locator('[data-route="/recharge"]');
+  const recharge = await arrived(page, "/recharge");
   const agreement = recharge.locator(".recharge-agreement");
   const payTypes = recharge.getByText("支付方式");
   await expect(agreement).toBeVisible();

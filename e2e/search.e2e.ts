@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openSearch } from "./discovery";
-import { clearFault, fault, requests, resetService, seedDevice } from "./helpers";
+import { arrived, clearFault, fault, requests, resetService, seedDevice } from "./helpers";
 import { openShell } from "./toShell";
 
 test.beforeEach(async () => {
@@ -77,7 +77,7 @@ test("search with history kept across a reload, capped and cleared; highlighted 
   // A result opens its book.
   await searchFor(page, "旅人");
   await results(page).first().tap();
-  await expect(page.locator('[data-route="/bookDetail"]')).toBeVisible();
+  await arrived(page, "/bookDetail");
 });
 
 const RECOMMEND = "/api/works/searchthepageforrecommendedworks";

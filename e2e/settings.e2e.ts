@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { fault, requests, resetService } from "./helpers";
+import { arrived, fault, requests, resetService, route } from "./helpers";
 import { openMy } from "./userCentre";
 
 test.beforeEach(async () => {
@@ -9,7 +9,7 @@ test.beforeEach(async () => {
 async function openSettings(page: Page, phone?: string) {
   const my = await openMy(page, phone);
   await my.getByRole("button", { name: "设置" }).tap();
-  const settings = page.locator('[data-route="page"]').last();
+  const settings = await arrived(page, "page");
   await expect(settings.getByRole("heading", { name: "设置" })).toBeVisible();
   return { my, settings };
 }
@@ -20,7 +20,7 @@ test("logout leaves for the my tab logged out, even when the service refuses it"
   await fault("/auth/c/loginOut", { code: 500, msg: "服务繁忙" });
   await settings.getByRole("button", { name: "退出登录" }).tap();
   await expect(page.getByText("退出成功")).toBeVisible();
-  await expect(page.locator('[data-route="page"]')).toHaveCount(0);
+  await expect(route(page, "page")).toHaveCount(0);
   await expect(my.getByRole("button", { name: "登录/注册" })).toBeVisible();
   expect(await requests("/auth/c/loginOut")).toHaveLength(1);
   expect(await page.evaluate(() => localStorage.getItem("secure.token") ?? "")).toBe("");
@@ -40,14 +40,15 @@ test("the preference switch keeps its value across visits", async ({ page }) => 
 test("about shows the version line and opens the policies", async ({ page }) => {
   const { settings } = await openSettings(page);
   await settings.getByRole("button", { name: "关于我们" }).tap();
-  const about = page.locator('[data-route="page"]').last();
+  const about = await arrived(page, "page");
   await expect(about.getByText("软件版本 v0.0.0")).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("about.png") });
   await about.getByRole("button", { name: "隐私政策" }).tap();
-  const web = page.locator('[data-route="/webview"]');
+  const web = await arrived(page, "/webview");
   await expect(web.getByRole("heading", { name: "隐私政策" })).toBeVisible();
   await web.getByRole("button", { name: "返回" }).tap();
   await about.getByRole("button", { name: "用户服务协议" }).tap();
+  await arrived(page, "/webview");
   await expect(web.getByRole("heading", { name: "用户服务协议" })).toBeVisible();
   await web.getByRole("button", { name: "返回" }).tap();
   await expect(about.getByText("软件版本 v0.0.0")).toBeVisible();
@@ -58,7 +59,7 @@ test("account deletion: thinking again sends nothing; confirming logs out and re
 }) => {
   const { my, settings } = await openSettings(page, "13800000001");
   await settings.getByRole("button", { name: "注销账号" }).tap();
-  const del = page.locator('[data-route="page"]').last();
+  const del = await arrived(page, "page");
   await expect(del.getByText("当前账号没有办理会员")).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("del-account.png") });
 
@@ -71,7 +72,7 @@ test("account deletion: thinking again sends nothing; confirming logs out and re
   await del.getByRole("button", { name: "确认以上信息并申请注销" }).tap();
   await page.getByRole("button", { name: "确认注销" }).tap();
   await expect(page.getByText("注销成功")).toBeVisible();
-  await expect(page.locator('[data-route="page"]')).toHaveCount(0);
+  await expect(route(page, "page")).toHaveCount(0);
   await expect(my.getByRole("button", { name: "登录/注册" })).toBeVisible();
   expect(await requests("/api/user/applyDeleteAccount")).toHaveLength(1);
 });
@@ -79,7 +80,7 @@ test("account deletion: thinking again sends nothing; confirming logs out and re
 test("the deletion page's two buttons span the screen, one under the other", async ({ page }) => {
   const { settings } = await openSettings(page, "13800000001");
   await settings.getByRole("button", { name: "注销账号" }).tap();
-  const del = page.locator('[data-route="page"]').last();
+  const del = await arrived(page, "page");
   const apply = del.getByRole("button", { name: "确认以上信息并申请注销" });
   const cancel = del.getByRole("button", { name: "取消注销" });
   await cancel.scrollIntoViewIfNeeded();
@@ -97,13 +98,13 @@ test("logged out, 注销账号 opens the SMS login", async ({ page }) => {
   const { settings } = await openSettings(page);
   await expect(settings.getByRole("button", { name: "退出登录" })).toHaveCount(0);
   await settings.getByRole("button", { name: "注销账号" }).tap();
-  await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  await arrived(page, "/login");
 });
 
 test("the nickname is changed from the account page; blanks are refused", async ({ page }) => {
   const my = await openMy(page, "13800000001");
   await my.getByRole("button", { name: "信息编辑" }).tap();
-  const account = page.locator('[data-route="page"]').last();
+  const account = await arrived(page, "page");
   await expect(account.getByText("书友小林")).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("account.png") });
 

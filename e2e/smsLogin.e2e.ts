@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { captcha, requests, resetService } from "./helpers";
+import { arrived, captcha, requests, resetService } from "./helpers";
 import { boundsOf, pixelsOf } from "./pixels";
 import { openShell, tab } from "./toShell";
 
@@ -13,7 +13,7 @@ async function openLogin(page: Page) {
   await tab(page, "我的").tap();
   await page.locator('[data-tab="我的"]').getByRole("button", { name: "登录/注册" }).tap();
   await page.getByTestId("carrier-login").getByRole("button", { name: "其他方式登录" }).tap();
-  const login = page.locator('[data-route="/login"]');
+  const login = await arrived(page, "/login");
   await expect(login.getByAltText("图形码")).toBeVisible();
   return login;
 }

@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { session } from "./helpers";
+import { arrived, session } from "./helpers";
 import { openShell, tab } from "./toShell";
 
 /** Starts the app (logged in as `phone` when given) and shows the "my" tab. */
@@ -15,7 +15,5 @@ export async function openMy(page: Page, phone?: string) {
 export async function openEntry(page: Page, title: string, phone?: string) {
   const my = await openMy(page, phone);
   await my.getByRole("button", { name: title }).tap();
-  const opened = page.locator('[data-route="page"]').last();
-  await expect(opened).toBeVisible();
-  return opened;
+  return arrived(page, "page");
 }

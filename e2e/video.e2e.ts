@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { type LoggedRequest, requests, resetService, session } from "./helpers";
+import { arrived, type LoggedRequest, requests, resetService, route, session } from "./helpers";
 import { openShell, tab } from "./toShell";
 
 // Sample member 会员阿青 (13800000002) holds 860.5 coins; 13800000003 holds none.
@@ -10,7 +10,7 @@ test.beforeEach(async () => {
   await resetService();
 });
 
-const player = (page: Page) => page.locator('[data-route="/videoPlay"]');
+const player = (page: Page) => route(page, "/videoPlay");
 const pager = (page: Page) => player(page).locator(".video-pager");
 const current = (page: Page) => player(page).locator(".video-pager-page[data-current] .video-container");
 const pageOf = (page: Page, i: number) =>
@@ -60,7 +60,7 @@ async function openCard(page: Page, id: number) {
       .toBe(true);
   }
   await card.tap();
-  await expect(player(page)).toBeVisible();
+  await arrived(page, "/videoPlay");
   await expect(current(page)).toHaveAttribute("data-video-id", String(id));
 }
 
@@ -88,7 +88,7 @@ test("a card opens the player, which plays, swipes on and back, resumes, and pag
   await openVideoTab(page, MEMBER, { videosPurchased: true });
   // A double tap opens one player.
   await page.locator('.video-card[data-video-id="5001"]').dblclick();
-  await expect(player(page)).toBeVisible();
+  await arrived(page, "/videoPlay");
   expect(await requests("/api/videoContent/detailForMember")).toHaveLength(1);
   await expect(page.locator('[data-route="/videoPlay"]')).toHaveCount(1);
 
@@ -288,7 +288,7 @@ test("without enough coins the sheet leads to the check-in page", async ({ page 
   await sheet.locator(".unlock-tile", { hasText: "30金币" }).tap({ timeout: 10_000 });
   await expect(sheet.getByText("解锁本视频，需要30金币，当前金币：0")).toBeVisible();
   await sheet.getByRole("button", { name: "参加活动领取金币" }).tap();
-  await expect(page.locator('[data-route="/checkin"]')).toBeVisible();
+  await arrived(page, "/checkin");
   expect(await requests("/api/userPurchaseContent/balancePay")).toEqual([]);
 });
 

@@ -83,14 +83,14 @@ export async function frames(page: Page, count = 2): Promise<void> {
 export const route = (page: Page, name: string) => page.locator(`.nav-page[data-route="${name}"]`);
 
 /**
- * Waits until the page on top of the navigator is named `names` (any page when none is given) and
- * stands where it stays, and returns it. A pushed page shows whole while it slides in from the right:
+ * Waits until the page on top of the navigator is named one of `names` and stands where it stays,
+ * and returns it. A pushed page shows whole while it slides in from the right:
  * until it has arrived, a touch left of its edge lands on the shield over the page beneath, a box read
  * is off by the slide, and text the page beneath holds too is found there as well. A popped page goes
  * at once, but the page it uncovers is drawn again only in a later frame. So a road waits here after
  * whatever opens or closes a page, before it touches the screen or reads where things are.
  */
-export async function arrived(page: Page, ...names: string[]): Promise<Locator> {
+export async function arrived(page: Page, ...names: [string, ...string[]]): Promise<Locator> {
   try {
     const found = await page.waitForFunction(restingTop, names, { polling: "raf", timeout: 10_000 });
     return route(page, (await found.jsonValue()) as string).last();
@@ -101,18 +101,18 @@ export async function arrived(page: Page, ...names: string[]): Promise<Locator> 
         return top ? `${top.dataset.route}, ${top.getAnimations().length} animations running` : "no page";
       })
       .catch(() => "unknown");
-    const wanted = names.join(" or ") || "a page";
+    const wanted = names.join(" or ");
     throw new Error(`waited for ${wanted} to stand on top of the navigator; on top: ${now}`, { cause: e });
   }
 }
 
-/** In the page: the top page's name once it is at rest and named one of `wanted` (any when empty). */
+/** In the page: the top page's name once it is at rest and named one of `wanted`. */
 function restingTop(wanted: string[]): string | null {
   const pages = document.querySelectorAll<HTMLElement>(".nav-root > .nav-page");
   const top = pages[pages.length - 1];
   if (!top || top.getAnimations().length > 0) return null;
   const name = top.dataset.route ?? "";
-  return wanted.length === 0 || wanted.includes(name) ? name : null;
+  return wanted.includes(name) ? name : null;
 }
 
 /**
